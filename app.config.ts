@@ -1,0 +1,268 @@
+// Build-time settings: read from VANTARO_* variables, checked, and handed to the app
+// through `extra`. They live in this file because Expo compiles only the config file itself.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export type PlacementPools = {
+  nativeAdPlacements: readonly string[];
+  nativeBannerPlacements: readonly string[];
+  bannerPlacements: readonly string[];
+  interstitialPlacements: readonly string[];
+};
+
+export type AppConfigShape = PlacementPools & {
+  youtubeApiKey: string;
+  playlistId: string;
+  oneSignalAppId: string;
+  storeAppId: string;
+  storePublisherName: string;
+};
+
+export type ServiceOrigins = {
+  youtubeApiOrigin: string;
+  thumbnailOrigin: string;
+  playerApiUrl: string;
+};
+
+/** Headers that let a key restricted to this app pass Google's check. */
+export type KeyRestriction = {
+  androidPackage?: string;
+  androidCertSha1?: string;
+  iosBundleId?: string;
+};
+
+export type AdsMode = 'live' | 'preview';
+
+export type VantaroExtra = {
+  appConfig: AppConfigShape;
+  origins: ServiceOrigins;
+  adsMode: AdsMode;
+  keyRestriction: KeyRestriction;
+  placeholders: boolean;
+};
+
+export type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {
+  constructor(
+    readonly variable: string,
+    form: string,
+  ) {
+    super(`${variable} must be ${form}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const POOLS: readonly [keyof PlacementPools, string][] = [
+  ['nativeAdPlacements', 'VANTARO_NATIVE_AD_PLACEMENTS'],
+  ['nativeBannerPlacements', 'VANTARO_NATIVE_BANNER_PLACEMENTS'],
+  ['bannerPlacements', 'VANTARO_BANNER_PLACEMENTS'],
+  ['interstitialPlacements', 'VANTARO_INTERSTITIAL_PLACEMENTS'],
+];
+
+const ACCOUNT_VARIABLES = [
+  'VANTARO_YOUTUBE_API_KEY',
+  'VANTARO_PLAYLIST_ID',
+  'VANTARO_ONESIGNAL_APP_ID',
+  'VANTARO_STORE_APP_ID',
+  'VANTARO_STORE_PUBLISHER_NAME',
+  ...POOLS.map(([, variable]) => variable),
+];
+
+const APP_NUMBER = '1000000000000000';
+const pool = (first: number) =>
+  [0, 1, 2, 3].map((i) => `${APP_NUMBER}_${String(2000000000000000 + first + i)}`);
+
+/** Well-formed stand-ins for the demo and the tests. Not credentials; release builds refuse them. */
+export const PLACEHOLDER_ENV: Readonly<Env> = {
+  VANTARO_YOUTUBE_API_KEY: 'DEMO-placeholder-key-not-a-credential-0',
+  VANTARO_PLAYLIST_ID: 'PLdemo-placeholder-playlist-000000',
+  VANTARO_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
+  VANTARO_STORE_APP_ID: 'com.example.vantaro',
+  VANTARO_STORE_PUBLISHER_NAME: 'Example Publisher',
+  VANTARO_NATIVE_AD_PLACEMENTS: pool(0).join(','),
+  VANTARO_NATIVE_BANNER_PLACEMENTS: pool(10).join(','),
+  VANTARO_BANNER_PLACEMENTS: pool(20).join(','),
+  VANTARO_INTERSTITIAL_PLACEMENTS: pool(30).join(','),
+};
+
+export const DEFAULT_ORIGINS: ServiceOrigins = {
+  youtubeApiOrigin: 'https://www.googleapis.com',
+  thumbnailOrigin: 'https://i.ytimg.com',
+  playerApiUrl: 'https://www.youtube.com/iframe_api',
+};
+
+const GOOGLE_KEY = /^[A-Za-z0-9_-]{39}$/;
+const PLAYLIST_ID = /^[A-Za-z0-9_-]{34}$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const PACKAGE_NAME = /^[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*$/;
+const PLACEMENT_ID = /^\d{16}_\d{16}$/;
+const SHA1 = /^([0-9A-Fa-f]{2}:?){19}[0-9A-Fa-f]{2}$/;
+const BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+function required(env: Env, variable: string, pattern: RegExp, form: string): string {
+  const value = env[variable]?.trim() ?? '';
+  if (!pattern.test(value)) throw new SettingsError(variable, form);
+  return value;
+}
+
+function optional(env: Env, variable: string, pattern: RegExp, form: string): string | undefined {
+  const value = env[variable]?.trim();
+  if (!value) return undefined;
+  if (!pattern.test(value)) throw new SettingsError(variable, form);
+  return value;
+}
+
+function origin(env: Env, variable: string, fallback: string): string {
+  const value = env[variable]?.trim();
+  if (!value) return fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(variable, 'an http or https URL');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(variable, 'an http or https URL');
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function readPools(env: Env): PlacementPools {
+  const form =
+    'four distinct placement ids joined by ",", each two 16-digit numbers joined by "_"';
+  const seen = new Map<string, string>();
+  const pools = {} as Record<keyof PlacementPools, string[]>;
+  let appNumber: string | undefined;
+  for (const [field, variable] of POOLS) {
+    const ids = (env[variable] ?? '').split(',').map((id) => id.trim());
+    if (ids.length !== 4 || !ids.every((id) => PLACEMENT_ID.test(id)) || new Set(ids).size !== 4) {
+      throw new SettingsError(variable, form);
+    }
+    for (const id of ids) {
+      const other = seen.get(id);
+      if (other) throw new SettingsError(variable, `free of ids already used in ${other}`);
+      seen.set(id, variable);
+      const first = id.slice(0, 16);
+      appNumber ??= first;
+      if (first !== appNumber) {
+        throw new SettingsError(variable, 'made of ids whose first number is the same in all pools');
+      }
+    }
+    pools[field] = ids;
+  }
+  return pools;
+}
+
+/**
+ * Reads and checks every setting. With none of the account settings given, the demo's
+ * placeholders stand in; `release` refuses them.
+ */
+export function readSettings(env: Env, options: { release?: boolean } = {}): VantaroExtra {
+  const placeholders = ACCOUNT_VARIABLES.every((variable) => !env[variable]?.trim());
+  if (placeholders && options.release) {
+    throw new SettingsError(
+      'VANTARO_YOUTUBE_API_KEY',
+      'set, with every other account setting, for a release build (placeholders are refused)',
+    );
+  }
+  const source: Env = placeholders ? { ...env, ...PLACEHOLDER_ENV } : env;
+  if (options.release) {
+    for (const variable of ACCOUNT_VARIABLES) {
+      if (source[variable]?.trim() === PLACEHOLDER_ENV[variable]) {
+        throw new SettingsError(variable, 'a real value in a release build, not the placeholder');
+      }
+    }
+  }
+
+  const appConfig: AppConfigShape = {
+    youtubeApiKey: required(
+      source,
+      'VANTARO_YOUTUBE_API_KEY',
+      GOOGLE_KEY,
+      'a Google API key: 39 letters, digits, "-" or "_"',
+    ),
+    playlistId: required(
+      source,
+      'VANTARO_PLAYLIST_ID',
+      PLAYLIST_ID,
+      'a YouTube playlist id: 34 letters, digits, "-" or "_"',
+    ),
+    oneSignalAppId: required(
+      source,
+      'VANTARO_ONESIGNAL_APP_ID',
+      UUID,
+      'a lower-case UUID (8-4-4-4-12 hexadecimal digits)',
+    ),
+    storeAppId: required(
+      source,
+      'VANTARO_STORE_APP_ID',
+      PACKAGE_NAME,
+      'a Google Play package name of three dotted lower-case words, e.g. com.example.app',
+    ),
+    storePublisherName: required(
+      source,
+      'VANTARO_STORE_PUBLISHER_NAME',
+      /^.{1,200}$/u,
+      'the Google Play developer name (1 to 200 characters)',
+    ),
+    ...readPools(source),
+  };
+
+  const adsMode = env.VANTARO_ADS?.trim() || 'live';
+  if (adsMode !== 'live' && adsMode !== 'preview') {
+    throw new SettingsError('VANTARO_ADS', '"live" or "preview"');
+  }
+
+  return {
+    appConfig,
+    origins: {
+      youtubeApiOrigin: origin(env, 'VANTARO_YOUTUBE_API_ORIGIN', DEFAULT_ORIGINS.youtubeApiOrigin),
+      thumbnailOrigin: origin(env, 'VANTARO_THUMBNAIL_ORIGIN', DEFAULT_ORIGINS.thumbnailOrigin),
+      playerApiUrl: origin(env, 'VANTARO_PLAYER_API_URL', DEFAULT_ORIGINS.playerApiUrl),
+    },
+    adsMode,
+    keyRestriction: {
+      androidPackage: optional(
+        env,
+        'VANTARO_ANDROID_PACKAGE',
+        PACKAGE_NAME,
+        'an Android package name',
+      ),
+      androidCertSha1: optional(
+        env,
+        'VANTARO_ANDROID_CERT_SHA1',
+        SHA1,
+        'the signing certificate SHA-1 (40 hexadecimal digits, colons allowed)',
+      ),
+      iosBundleId: optional(env, 'VANTARO_IOS_BUNDLE_ID', BUNDLE_ID, 'an iOS bundle identifier'),
+    },
+    placeholders,
+  };
+}
+
+function settings() {
+  try {
+    return readSettings(process.env, { release: process.env.VANTARO_RELEASE === '1' });
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      // One line naming the variable; the stack would only hide it.
+      console.error(`\nVantaro settings: ${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const extra = settings();
+  return {
+    ...config,
+    name: 'Vantaro',
+    slug: 'vantaro',
+    version: '1.0.0',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'light',
+    web: { name: 'Vantaro', shortName: 'Vantaro', output: 'single', bundler: 'metro' },
+    extra: { ...config.extra, vantaro: extra },
+  };
+};

@@ -1,0 +1,25 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/out/*', 'bench/out/*'] },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/feed/**', 'src/models/**', 'src/main.tsx'],
+    rules: {
+      // Screens and logic reach SDKs only through src/platform adapters.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'react-native-onesignal',
+            'react-native-fbads',
+            'react-native-youtube-iframe',
+            'expo-screen-orientation',
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,17 @@
+import Constants from 'expo-constants';
+
+import type { AppConfigShape, VantaroExtra } from '../app.config';
+
+function extra(): VantaroExtra {
+  const value = (Constants.expoConfig?.extra as { vantaro?: VantaroExtra } | undefined)?.vantaro;
+  if (!value) throw new Error('Vantaro settings are missing from the app config');
+  return value;
+}
+
+const settings = extra();
+
+/** The build-time settings: read once, never changed. */
+export const AppConfig: Readonly<AppConfigShape> = Object.freeze(settings.appConfig);
+export const ServiceOrigins = Object.freeze(settings.origins);
+export const KeyRestriction = Object.freeze(settings.keyRestriction);
+export const AdsMode = settings.adsMode;
