@@ -128,8 +128,7 @@ function origin(env: Env, variable: string, fallback: string): string {
 }
 
 function readPools(env: Env): PlacementPools {
-  const form =
-    'four distinct placement ids joined by ",", each two 16-digit numbers joined by "_"';
+  const form = 'four distinct placement ids joined by ",", each two 16-digit numbers joined by "_"';
   const seen = new Map<string, string>();
   const pools = {} as Record<keyof PlacementPools, string[]>;
   let appNumber: string | undefined;
@@ -145,7 +144,10 @@ function readPools(env: Env): PlacementPools {
       const first = id.slice(0, 16);
       appNumber ??= first;
       if (first !== appNumber) {
-        throw new SettingsError(variable, 'made of ids whose first number is the same in all pools');
+        throw new SettingsError(
+          variable,
+          'made of ids whose first number is the same in all pools',
+        );
       }
     }
     pools[field] = ids;

@@ -50,7 +50,11 @@ export function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
         accessibilityLabel="Close"
         testID="loading-dialog-backdrop"
       >
-        <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={dialog.message}>
+        <View
+          style={styles.box}
+          accessibilityRole="progressbar"
+          accessibilityLabel={dialog.message}
+        >
           <ActivityIndicator size="large" color="#2196F3" />
           <Text style={styles.message}>{dialog.message}</Text>
         </View>

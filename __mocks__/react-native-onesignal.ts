@@ -1,0 +1,5 @@
+// The native push SDK has no JavaScript side to run under jest.
+export const OneSignal = {
+  initialize: jest.fn(),
+  Notifications: { addEventListener: jest.fn(), requestPermission: jest.fn() },
+};

@@ -1,0 +1,90 @@
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildDirOf, originOf, OUT, PIDS_FILE, ROOT, VARIANTS, type Variant } from './servers';
+
+function build(variant: Variant): Promise<void> {
+  const dir = buildDirOf(variant);
+  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(dir, 'index.html'))) {
+    return Promise.resolve();
+  }
+  const origin = originOf(variant);
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...VARIANTS[variant].env,
+    EXPO_OFFLINE: '1',
+    VANTARO_YOUTUBE_API_ORIGIN: origin,
+    VANTARO_THUMBNAIL_ORIGIN: origin,
+    VANTARO_PLAYER_API_URL: `${origin}/iframe_api`,
+  };
+  // The tests run on the demo's placeholder settings, whatever the shell has set.
+  for (const key of Object.keys(env)) {
+    if (/^VANTARO_(?!ADS$|.*_ORIGIN$|PLAYER_API_URL$)/.test(key)) delete env[key];
+  }
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+      { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web build (${variant}) failed:\n${output}`)),
+    );
+  });
+}
+
+async function waitFor(url: string, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`server at ${url} did not start`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+export default async function globalSetup(): Promise<void> {
+  fs.mkdirSync(OUT, { recursive: true });
+  const variants = Object.keys(VARIANTS) as Variant[];
+  // Metro builds share a cache directory; one at a time keeps them from racing.
+  for (const variant of variants) await build(variant);
+
+  const pids: number[] = [];
+  for (const variant of variants) {
+    const child = spawn(
+      process.execPath,
+      [
+        'server/index.mjs',
+        '--port',
+        String(VARIANTS[variant].port),
+        '--static',
+        buildDirOf(variant),
+      ],
+      { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], detached: false },
+    );
+    pids.push(child.pid!);
+    child.unref();
+  }
+  fs.writeFileSync(PIDS_FILE, JSON.stringify(pids));
+  await Promise.all(variants.map((v) => waitFor(`${originOf(v)}/index.html`)));
+  if (!findChromium()) {
+    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  }
+}
+
+export function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return undefined;
+}

@@ -1,0 +1,27 @@
+/** The fixed palette, as CSS colours (#RRGGBBAA where the alpha is not full). */
+export class ColorConstant {
+  private constructor() {}
+  static readonly MOVIE_TITLE = '#FFFFFF';
+  static readonly MOVIE_CARD = '#000000';
+  /** The Red swatch's primary shade. */
+  static readonly ICON_MENU_ACTIVE = '#F44336';
+  /** Black at 54 % opacity. */
+  static readonly ICON_MENU_NON_ACTIVE = 'rgba(0, 0, 0, 0.54)';
+}
+
+/** Material Design Blue, the theme's primary swatch. */
+export const PrimarySwatch = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+export const PRIMARY = PrimarySwatch[500];
+export const DISPLAY_NAME = 'Vantaro';
