@@ -1,0 +1,141 @@
+import type { Browser } from 'playwright-core';
+
+import { APP_URL, launchBrowser, passSplash, phonePage, type PhonePage } from './harness';
+
+let browser: Browser;
+let page: PhonePage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  page = await phonePage(browser);
+});
+afterEach(() => page.context().close());
+
+const style = (selector: string, property: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+const BLUE = 'rgb(33, 150, 243)';
+const RED = 'rgb(244, 67, 54)';
+const GREY = 'rgba(0, 0, 0, 0.54)';
+const exitDialog = () => page.getByText('Do you want to exit?');
+
+describe('splash', () => {
+  it('shows the name in white on blue, and gives way to the main screen at 5 s, not before', async () => {
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { orientationLocks: string[] }).orientationLocks = calls;
+      Object.defineProperty(screen.orientation, 'lock', {
+        value: (orientation: string) => {
+          calls.push(orientation);
+          return Promise.resolve();
+        },
+      });
+    });
+    const locks = () =>
+      page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks);
+    await page.clock.install();
+    await page.goto(APP_URL);
+    const name = page.getByText('Vantaro');
+    await name.waitFor();
+    expect(await style('[data-testid="splash-screen"]', 'background-color')).toBe(BLUE);
+    expect(await name.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(await name.evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
+    // Taps do nothing and do not shorten the wait.
+    await page.mouse.click(200, 400);
+
+    await page.clock.runFor(4999);
+    expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
+    expect(await locks()).toEqual([]);
+    await page.clock.runFor(1);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await page.getByTestId('splash-screen').count()).toBe(0);
+    // The main screen locks upright portrait; the splash never did.
+    expect(await locks()).toEqual(['portrait-primary']);
+    // No push on the web: reported, and nothing else changes.
+    expect(page.consoleLines).toContain(
+      'Uncaught async error: Error: push is not supported on this platform',
+    );
+  });
+});
+
+describe('main screen', () => {
+  beforeEach(() => passSplash(page));
+
+  it('has the title bar and the navigation bar with Home selected', async () => {
+    await page.screenshot({ path: 'e2e/out/main.png' });
+    const title = page.getByRole('heading').getByText('Vantaro');
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+    expect(
+      await page.getByRole('heading').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe(BLUE);
+    const tabs = page.getByRole('tab');
+    expect(await tabs.allInnerTexts()).toEqual([
+      expect.stringContaining('Home'),
+      expect.stringContaining('Rate'),
+      expect.stringContaining('More App'),
+    ]);
+    const labelColor = (name: string) =>
+      page
+        .getByRole('tab', { name })
+        .getByText(name, { exact: true })
+        .evaluate((el) => getComputedStyle(el).color);
+    expect(await labelColor('Home')).toBe(RED);
+    expect(await labelColor('Rate')).toBe(GREY);
+    expect(await labelColor('More App')).toBe(GREY);
+  });
+
+  it.each([
+    ['Rate', 'https://play.google.com/store/apps/details?id=com.example.vantaro'],
+    ['More App', 'https://play.google.com/store/apps/developer?id=Example%20Publisher'],
+  ])('"%s" opens %s in a new page and Home stays selected', async (name, url) => {
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('tab', { name }).click();
+    const store = await opened;
+    await store.waitForLoadState();
+    expect(store.url()).toBe(url);
+    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    expect(await page.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('false');
+  });
+
+  it.each([
+    ['"No"', () => page.getByRole('button', { name: 'No' }).click()],
+    [
+      'a tap on the backdrop',
+      () => page.getByTestId('exit-dialog-backdrop').click({ position: { x: 10, y: 10 } }),
+    ],
+    ['back', () => page.goBack()],
+  ])('back asks before leaving; %s closes the question', async (_name, close) => {
+    await page.goBack();
+    await exitDialog().waitFor();
+    await page.screenshot({ path: 'e2e/out/exit-dialog.png' });
+    await close();
+    await exitDialog().waitFor({ state: 'detached' });
+    expect(page.url()).toBe(APP_URL);
+    // Within 2 s of the press that asked, back leaves without asking again.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+
+  it('back more than 2 s after the question asks again', async () => {
+    await page.goBack();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.clock.fastForward(2100);
+    await page.goBack();
+    await exitDialog().waitFor();
+    expect(page.url()).toBe(APP_URL);
+  });
+
+  it('"Yes" leaves the app', async () => {
+    await page.goBack();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForURL('about:blank');
+  });
+});
