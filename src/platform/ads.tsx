@@ -1,0 +1,244 @@
+import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import {
+  AdIconView,
+  BannerView,
+  InterstitialAdManager,
+  MediaView,
+  NativeAdsManager,
+  TriggerableView,
+  withNativeAd,
+  type NativeAd,
+} from 'react-native-fbads';
+
+import type {
+  AdDetails,
+  BannerAdViewProps,
+  InterstitialAdComponent,
+  InterstitialAdListener,
+  NativeAdColors,
+  NativeAdType,
+  NativeAdViewProps,
+} from '../ads/types';
+import { reportUncaught } from './log';
+
+/**
+ * The Audience Network ad component on phones, through react-native-fbads. Its JavaScript side
+ * offers fewer results than the app listens for: banners report ERROR, LOADED, CLICKED (and
+ * LOGGING_IMPRESSION on Android); native views report LOADED and ERROR; the interstitial reports
+ * DISMISSED and ERROR. The app's rules do not depend on the missing ones.
+ */
+
+// The native banner view also emits impressions; the library's props leave the prop out.
+type BannerProps = ComponentProps<typeof BannerView> & {
+  onLoggingImpression?: (event: unknown) => void;
+};
+const Banner = BannerView as unknown as ComponentType<BannerProps>;
+
+function eventDetails(event: unknown): AdDetails {
+  return (event as { nativeEvent?: unknown } | null)?.nativeEvent ?? null;
+}
+
+export function FacebookBannerAd({ placementId, bannerSize, listener }: BannerAdViewProps) {
+  // Almost flat until an ad has loaded, then the banner's full height.
+  const [loaded, setLoaded] = useState(false);
+  const latest = useRef(listener);
+  latest.current = listener;
+  return (
+    <View
+      style={{
+        width: bannerSize.width,
+        height: loaded ? bannerSize.height : 0.5,
+        overflow: 'hidden',
+      }}
+    >
+      <Banner
+        placementId={placementId}
+        type="standard"
+        style={{ width: bannerSize.width }}
+        onLoad={(event: unknown) => {
+          setLoaded(true);
+          latest.current('LOADED', eventDetails(event));
+        }}
+        onError={(event: unknown) => latest.current('ERROR', eventDetails(event))}
+        onPress={(event: unknown) => latest.current('CLICKED', eventDetails(event))}
+        onLoggingImpression={(event: unknown) =>
+          latest.current('LOGGING_IMPRESSION', eventDetails(event))
+        }
+      />
+    </View>
+  );
+}
+
+/**
+ * One ads manager per placement, shared by the views of that placement; each view takes the next
+ * ad from it. A manager that failed is replaced at the next view, which makes a new request.
+ */
+type Placement = {
+  manager: NativeAdsManager;
+  state: 'pending' | 'loaded' | 'failed';
+  error: string | null;
+  listeners: Set<() => void>;
+};
+
+const ADS_PER_REQUEST = 5;
+const placements = new Map<string, Placement>();
+
+function placementFor(placementId: string): Placement {
+  const existing = placements.get(placementId);
+  if (existing && existing.state !== 'failed') return existing;
+  const manager = new NativeAdsManager(placementId, ADS_PER_REQUEST);
+  const entry: Placement = { manager, state: 'pending', error: null, listeners: new Set() };
+  const notify = () => entry.listeners.forEach((listener) => listener());
+  manager.onAdsLoaded(() => {
+    entry.state = 'loaded';
+    notify();
+  });
+  // The library sends every manager's error to all managers; a manager that already has ads
+  // keeps them.
+  manager.onAdsError((error: unknown) => {
+    if (entry.state !== 'pending') return;
+    entry.state = 'failed';
+    entry.error = error == null ? null : String(error);
+    notify();
+  });
+  placements.set(placementId, entry);
+  return entry;
+}
+
+type CreativeProps = {
+  nativeAd: NativeAd;
+  adType: NativeAdType;
+  colors: NativeAdColors;
+};
+
+function Creative({ nativeAd, adType, colors }: CreativeProps) {
+  const large = adType === 'NATIVE_AD';
+  return (
+    <View
+      style={[
+        styles.creative,
+        large ? styles.large : styles.row,
+        { backgroundColor: colors.backgroundColor },
+      ]}
+    >
+      {large ? <MediaView style={styles.media} /> : <AdIconView style={styles.icon} />}
+      <View style={styles.body}>
+        <Text style={[styles.title, { color: colors.titleColor }]} numberOfLines={1}>
+          {nativeAd.headline}
+        </Text>
+        <Text style={{ color: colors.descriptionColor }} numberOfLines={large ? 2 : 1}>
+          {nativeAd.bodyText || nativeAd.socialContext}
+        </Text>
+        <Text style={styles.sponsored}>{nativeAd.sponsoredTranslation}</Text>
+      </View>
+      <TriggerableView
+        style={[
+          styles.button,
+          {
+            backgroundColor: colors.buttonColor,
+            borderColor: colors.buttonBorderColor,
+            color: colors.buttonTitleColor,
+          },
+        ]}
+      >
+        {nativeAd.callToActionText}
+      </TriggerableView>
+    </View>
+  );
+}
+
+type WrappedProps = Omit<CreativeProps, 'nativeAd'> & {
+  adsManager: NativeAdsManager;
+  onAdLoaded?: (ad: NativeAd) => void;
+};
+const NativeCreative = withNativeAd(
+  Creative as ComponentType<CreativeProps>,
+) as unknown as ComponentType<WrappedProps>;
+
+export function FacebookNativeAd(props: NativeAdViewProps) {
+  const { placementId, adType, height, colors, testID } = props;
+  const latest = useRef(props.listener);
+  latest.current = props.listener;
+  const [entry] = useState(() => placementFor(placementId));
+  const [state, setState] = useState(entry.state);
+
+  useEffect(() => {
+    const update = () => {
+      setState(entry.state);
+      if (entry.state === 'failed') latest.current('ERROR', entry.error);
+    };
+    entry.listeners.add(update);
+    // A result that came before this view subscribed.
+    if (entry.state === 'failed') update();
+    return () => {
+      entry.listeners.delete(update);
+    };
+  }, [entry]);
+
+  // The view takes its full height at once, loaded or not.
+  return (
+    <View style={{ height, overflow: 'hidden' }} testID={testID}>
+      {state !== 'failed' && (
+        <NativeCreative
+          adsManager={entry.manager}
+          adType={adType}
+          colors={colors}
+          onAdLoaded={(ad: NativeAd) => latest.current('LOADED', { headline: ad.headline })}
+        />
+      )}
+    </View>
+  );
+}
+
+// The component keeps one interstitial handler for the whole app: the latest load's.
+let interstitialListener: InterstitialAdListener = () => {};
+let lastPlacement: string | null = null;
+
+export const interstitialAd: InterstitialAdComponent = {
+  async loadAd(placementId, listener) {
+    interstitialListener = listener;
+    lastPlacement = placementId;
+    try {
+      // The library settles this promise when the shown ad is closed, or on a failure.
+      InterstitialAdManager.preloadAd(placementId).then(
+        (didClick: boolean) => interstitialListener('DISMISSED', { didClick }),
+        (error: unknown) =>
+          interstitialListener('ERROR', error instanceof Error ? error.message : String(error)),
+      );
+      return true;
+    } catch (error) {
+      reportUncaught(error);
+      return false;
+    }
+  },
+  async showAd(delayMs) {
+    const placementId = lastPlacement;
+    if (placementId === null) return false;
+    setTimeout(() => {
+      // Shows the preloaded ad, or shows it as soon as it loads. The answer never settles on
+      // Android, so it is not awaited.
+      InterstitialAdManager.showPreloadedAd(placementId).catch(() => {});
+    }, delayMs);
+    return true;
+  },
+};
+
+const styles = StyleSheet.create({
+  creative: { flex: 1, padding: 8, gap: 8 },
+  large: { flexDirection: 'column' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  media: { flex: 1, alignSelf: 'stretch' },
+  icon: { width: 48, height: 48 },
+  body: { flexShrink: 1, flexGrow: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '600' },
+  sponsored: { fontSize: 11, color: '#00000061' },
+  button: {
+    alignSelf: 'flex-end',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+});
