@@ -1,0 +1,98 @@
+import { PageFormatError, parsePage } from './parse';
+
+const origin = 'https://i.ytimg.com';
+const ABSENT = Symbol('absent');
+const item = (videoId: unknown, title?: unknown, thumbnails: unknown = { high: {} }) => ({
+  kind: 'youtube#playlistItem',
+  snippet: {
+    ...(title !== undefined ? { title } : {}),
+    ...(thumbnails !== ABSENT ? { thumbnails } : {}),
+    resourceId: { kind: 'youtube#video', videoId },
+  },
+});
+const parse = (answer: unknown, skipYoutubeId: string | null = null) =>
+  parsePage(typeof answer === 'string' ? answer : JSON.stringify(answer), {
+    skipYoutubeId,
+    thumbnailOrigin: origin,
+  });
+
+describe('parsePage', () => {
+  test('entries keep the answer order, with duplicates, and the token is handed over', () => {
+    const page = parse({
+      nextPageToken: 'NEXT',
+      items: [item('a', 'A'), item('b', 'B'), item('a', 'A')],
+    });
+    expect(page.nextPageToken).toBe('NEXT');
+    expect(page.entries).toEqual([
+      { youtubeId: 'a', videoTitle: 'A', thumbnailUrl: `${origin}/vi/a/hqdefault.jpg` },
+      { youtubeId: 'b', videoTitle: 'B', thumbnailUrl: `${origin}/vi/b/hqdefault.jpg` },
+      { youtubeId: 'a', videoTitle: 'A', thumbnailUrl: `${origin}/vi/a/hqdefault.jpg` },
+    ]);
+    expect(page.malformed).toEqual([]);
+  });
+
+  test.each([
+    ['absent', { items: [] }],
+    ['null', { nextPageToken: null, items: [] }],
+  ])('a next token that is %s means the last page', (_case, answer) => {
+    expect(parse(answer).nextPageToken).toBeNull();
+  });
+
+  test('thumbnails: {} counts as present; null or absent leaves the item out', () => {
+    const page = parse({
+      items: [
+        item('private', 'Private video', {}),
+        item('deleted', 'Deleted video', ABSENT),
+        item('nulled', 'X', null),
+      ],
+    });
+    expect(page.entries.map((e) => e.youtubeId)).toEqual(['private']);
+    expect(page.malformed).toEqual([]);
+  });
+
+  test('an item without thumbnails is left out whatever else it lacks', () => {
+    const page = parse({ items: [{ snippet: { title: 'no id' } }] });
+    expect(page.entries).toEqual([]);
+    expect(page.malformed).toEqual([]);
+  });
+
+  test('the skip id is compared exactly, and every copy of it goes', () => {
+    const page = parse({ items: [item('Ab1'), item('ab1'), item('Ab1'), item('Ab1 ')] }, 'Ab1');
+    expect(page.entries.map((e) => e.youtubeId)).toEqual(['ab1', 'Ab1 ']);
+  });
+
+  test('a missing or null title gives an empty title', () => {
+    const page = parse({ items: [item('a'), item('b', null)] });
+    expect(page.entries.map((e) => e.videoTitle)).toEqual(['', '']);
+  });
+
+  test.each([
+    ['not JSON', '<!DOCTYPE html><p>502'],
+    ['cut JSON', '{"items": ['],
+    ['an array', '[]'],
+    ['a string', '"items"'],
+    ['null', 'null'],
+    ['a token that is not text', { nextPageToken: 5, items: [] }],
+    ['items absent', { nextPageToken: 'N' }],
+    ['items null', { items: null }],
+    ['items an object', { items: { 0: item('a') } }],
+    ['an API error body', { error: { code: 403, message: 'quota' } }],
+  ])('an answer that is %s is refused whole', (_case, answer) => {
+    expect(() => parse(answer)).toThrow(PageFormatError);
+  });
+
+  test.each([
+    ['not an object', 42, 'not an object'],
+    ['an array', [], 'not an object'],
+    ['without snippet', { kind: 'x' }, 'no "snippet" object'],
+    ['without resourceId', { snippet: { thumbnails: {} } }, 'no "resourceId" object'],
+    ['with a numeric videoId', item(7), 'no "videoId" text'],
+    ['with an empty videoId', item(''), 'no "videoId" text'],
+    ['with a numeric title', item('t', 12), '"title" is not text'],
+  ])('an item %s is skipped and the rest applied', (_case, bad, problem) => {
+    const page = parse({ nextPageToken: 'N', items: [item('a'), bad, item('b')] });
+    expect(page.entries.map((e) => e.youtubeId)).toEqual(['a', 'b']);
+    expect(page.malformed).toEqual([`item 1: ${problem}`]);
+    expect(page.nextPageToken).toBe('N');
+  });
+});
