@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   AdIconView,
@@ -42,8 +49,6 @@ function eventDetails(event: unknown): AdDetails {
 export function FacebookBannerAd({ placementId, bannerSize, listener }: BannerAdViewProps) {
   // Almost flat until an ad has loaded, then the banner's full height.
   const [loaded, setLoaded] = useState(false);
-  const latest = useRef(listener);
-  latest.current = listener;
   return (
     <View
       style={{
@@ -58,12 +63,12 @@ export function FacebookBannerAd({ placementId, bannerSize, listener }: BannerAd
         style={{ width: bannerSize.width }}
         onLoad={(event: unknown) => {
           setLoaded(true);
-          latest.current('LOADED', eventDetails(event));
+          listener('LOADED', eventDetails(event));
         }}
-        onError={(event: unknown) => latest.current('ERROR', eventDetails(event))}
-        onPress={(event: unknown) => latest.current('CLICKED', eventDetails(event))}
+        onError={(event: unknown) => listener('ERROR', eventDetails(event))}
+        onPress={(event: unknown) => listener('CLICKED', eventDetails(event))}
         onLoggingImpression={(event: unknown) =>
-          latest.current('LOGGING_IMPRESSION', eventDetails(event))
+          listener('LOGGING_IMPRESSION', eventDetails(event))
         }
       />
     </View>
@@ -159,7 +164,9 @@ const NativeCreative = withNativeAd(
 export function FacebookNativeAd(props: NativeAdViewProps) {
   const { placementId, adType, height, colors, testID } = props;
   const latest = useRef(props.listener);
-  latest.current = props.listener;
+  useLayoutEffect(() => {
+    latest.current = props.listener;
+  });
   const [entry] = useState(() => placementFor(placementId));
   const [state, setState] = useState(entry.state);
 
@@ -184,7 +191,7 @@ export function FacebookNativeAd(props: NativeAdViewProps) {
           adsManager={entry.manager}
           adType={adType}
           colors={colors}
-          onAdLoaded={(ad: NativeAd) => latest.current('LOADED', { headline: ad.headline })}
+          onAdLoaded={(ad: NativeAd) => props.listener('LOADED', { headline: ad.headline })}
         />
       )}
     </View>

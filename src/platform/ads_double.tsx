@@ -30,16 +30,18 @@ export const adsDouble = {
 
 function useRecorded<P>(list: MountedView<P>[], props: P): void {
   const entry = useRef<MountedView<P> | null>(null);
-  if (entry.current === null) {
-    entry.current = { props, mounted: true, renders: 0 };
-    list.push(entry.current);
-  }
-  entry.current.props = props;
-  entry.current.renders += 1;
   useEffect(() => {
-    const current = entry.current;
+    if (entry.current === null) {
+      entry.current = { props, mounted: true, renders: 0 };
+      list.push(entry.current);
+    }
+    entry.current.props = props;
+    entry.current.renders += 1;
+  });
+  useEffect(() => {
+    const created = entry.current;
     return () => {
-      if (current) current.mounted = false;
+      if (created) created.mounted = false;
     };
   }, []);
 }

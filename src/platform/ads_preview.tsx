@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -32,7 +32,9 @@ function useSampleRequest(
 ): Phase {
   const [phase, setPhase] = useState<Phase>('loading');
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => {
     let cancelImpression = () => {};
     const cancelLoad = clock.after(settings.loadDelayMs, () => {
