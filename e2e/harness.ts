@@ -28,7 +28,7 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: false });
   // There is no network here: anything not on this machine is answered locally.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>offline</title>' }),
   );
   const page = (await context.newPage()) as PhonePage;
   page.consoleLines = [];
@@ -37,9 +37,16 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   return page;
 }
 
+/** Installs a fake clock that moves only when the test moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
 /** Opens the app with a controlled clock and moves past the splash. */
 export async function passSplash(page: Page, url = APP_URL): Promise<void> {
-  await page.clock.install();
+  await pauseClock(page);
   await page.goto(url);
   await page.getByText('Vantaro').first().waitFor();
   await page.clock.runFor(5000);

@@ -1,6 +1,13 @@
 import type { Browser } from 'playwright-core';
 
-import { APP_URL, launchBrowser, passSplash, phonePage, type PhonePage } from './harness';
+import {
+  APP_URL,
+  launchBrowser,
+  passSplash,
+  pauseClock,
+  phonePage,
+  type PhonePage,
+} from './harness';
 
 let browser: Browser;
 let page: PhonePage;
@@ -39,7 +46,7 @@ describe('splash', () => {
     });
     const locks = () =>
       page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks);
-    await page.clock.install();
+    await pauseClock(page);
     await page.goto(APP_URL);
     const name = page.getByText('Vantaro');
     await name.waitFor();

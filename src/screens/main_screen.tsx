@@ -50,7 +50,7 @@ export function MainScreen({ route }: ScreenProps<'Main'>) {
           {bannerAds(state)}
         </View>
       </View>
-      <View style={styles.navBar} accessibilityRole="tablist">
+      <View style={styles.navBar} role="tablist">
         {TABS.map((tab, index) => {
           const selected = index === state.currentTab;
           const color = selected
@@ -60,9 +60,9 @@ export function MainScreen({ route }: ScreenProps<'Main'>) {
             <Pressable
               key={tab.label}
               style={styles.navItem}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={tab.label}
+              role="tab"
+              aria-selected={selected}
+              aria-label={tab.label}
               android_ripple={{ color: 'rgba(244, 67, 54, 0.12)', borderless: true }}
               onPress={() => state.onTabTapped(index)}
             >
