@@ -1,0 +1,7 @@
+/** Tells when the page is hidden (false) and shown again (true). */
+export function addAppActivityListener(listener: (active: boolean) => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onChange = () => listener(document.visibilityState === 'visible');
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
