@@ -255,15 +255,71 @@ function settings() {
   }
 }
 
+/** Push entitlement environment: set per EAS profile, or production for the production profile. */
+function oneSignalMode(env: Env): 'development' | 'production' {
+  const mode = env.VANTARO_ONESIGNAL_MODE?.trim();
+  if (mode === 'development' || mode === 'production') return mode;
+  if (mode) {
+    console.error(
+      '\nVantaro settings: VANTARO_ONESIGNAL_MODE must be "development" or "production"\n',
+    );
+    process.exit(1);
+  }
+  return env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development';
+}
+
+// Keep in step with the deployment target of the iOS template (Podfile `platform :ios`).
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const extra = settings();
+  const { storeAppId } = extra.appConfig;
   return {
     ...config,
     name: 'Vantaro',
     slug: 'vantaro',
+    scheme: 'vantaro',
     version: '1.0.0',
     icon: './assets/images/icon.png',
+    // The splash may turn with the device; the main screen locks portrait at run time.
+    orientation: 'default',
     userInterfaceStyle: 'light',
+    android: {
+      ...config.android,
+      package: storeAppId,
+      adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#F44336' },
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      // The app keeps nothing on the device: no storage access, nothing to back up.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      allowBackup: false,
+    },
+    ios: {
+      ...config.ios,
+      bundleIdentifier: extra.keyRestriction.iosBundleId ?? storeAppId,
+      supportsTablet: false,
+      // Without it iPadOS multitasking ignores the portrait lock.
+      requireFullScreen: true,
+      infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    },
+    plugins: [
+      // OneSignal's plugin must come first.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: oneSignalMode(process.env),
+          disableLocation: true,
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+        },
+      ],
+      ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
+      'expo-dev-client',
+      'react-native-fbads',
+      './plugins/with_audience_network',
+      './plugins/with_link_queries',
+    ],
     web: { name: 'Vantaro', shortName: 'Vantaro', output: 'single', bundler: 'metro' },
     extra: { ...config.extra, vantaro: extra },
   };
