@@ -1,0 +1,90 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+export const SHIMMER_BLOCKS = 5;
+const BLOCK_GREY = '#9E9E9E';
+const BASE = '#E0E0E0';
+const HIGHLIGHT = '#FFFFFF';
+
+/** Each block laid out during one draw adds 5 ms, so the highlights drift apart. */
+export function createBlockCounter() {
+  let count = 0;
+  return () => {
+    count += 5;
+    return 800 + count;
+  };
+}
+
+const BLOCKS = Array.from({ length: SHIMMER_BLOCKS }, (_, i) => i);
+
+/** The loading placeholder: five thumbnail-sized grey blocks with a sweeping highlight. */
+export function ShimmerHome() {
+  // A fresh counter for every draw of the placeholder.
+  const nextPeriod = createBlockCounter();
+  return (
+    <View style={styles.outer} testID="shimmer-home">
+      <FlatList
+        data={BLOCKS}
+        keyExtractor={String}
+        renderItem={() => <ShimmerBlock period={nextPeriod()} />}
+        // One screen height of blocks kept beyond the visible part, above and below.
+        windowSize={3}
+        initialNumToRender={SHIMMER_BLOCKS}
+      />
+    </View>
+  );
+}
+
+export function ShimmerBlock({ period }: { period: number }) {
+  const { width } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    progress.setValue(0);
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: period,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [period, progress]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  return (
+    <View style={styles.block} testID="shimmer-block">
+      <View style={[StyleSheet.absoluteFill, styles.base]} />
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          colors={[BASE, HIGHLIGHT, BASE]}
+          locations={[0.3, 0.5, 0.7]}
+          start={{ x: 0, y: 0.4 }}
+          end={{ x: 1, y: 0.6 }}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, marginLeft: 8, marginRight: 8, marginBottom: 8, marginTop: 0 },
+  block: {
+    marginTop: 8,
+    width: '100%',
+    height: 150,
+    overflow: 'hidden',
+    backgroundColor: BLOCK_GREY,
+  },
+  base: { backgroundColor: BASE },
+});
