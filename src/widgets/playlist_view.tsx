@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ColorConstant } from '../constants/color_constant';
 import type { PlayList } from '../models/playlist';
@@ -31,7 +31,7 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
           />
         </View>
         <View style={styles.titleStrip}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip">
+          <Text style={[styles.title, CLIP]} numberOfLines={1} ellipsizeMode="clip">
             {entry.videoTitle}
           </Text>
         </View>
@@ -39,6 +39,9 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
     </View>
   );
 });
+
+// The browser build ellipsizes one-line text unless told otherwise; the card cuts it at the edge.
+const CLIP = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   outer: { marginLeft: 8, marginRight: 8, marginBottom: 8, marginTop: 0 },
