@@ -68,7 +68,7 @@ export function PreviewBannerAd({ placementId, bannerSize, listener }: BannerAdV
           onPress={() => listener('CLICKED', previewDetails(placementId, false))}
           accessibilityLabel="Sample ad"
         >
-          <Text style={styles.badge}>Sample ad</Text>
+          <Text style={[styles.badge, styles.bannerBadge]}>Sample ad</Text>
           <Text style={styles.bannerText} numberOfLines={1}>
             Banner {bannerSize.width} x {bannerSize.height} · {placementId}
           </Text>
@@ -190,6 +190,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '700',
   },
+  bannerBadge: { alignSelf: 'center' },
   bannerText: { flex: 1, color: '#000000', fontSize: 12 },
   native: { flex: 1, padding: 8, gap: 8 },
   nativeLarge: { flexDirection: 'column' },
