@@ -103,20 +103,17 @@
     surface.setAttribute('data-yt-stub', 'surface');
     surface.id = element.id || '';
     surface.style.cssText =
-      'position:relative;overflow:hidden;display:flex;flex-direction:column;align-items:center;' +
-      'justify-content:center;font-family:sans-serif;color:#fff;background:#111;';
+      'position:relative;overflow:hidden;display:flex;flex-direction:column;align-items:flex-start;' +
+      'justify-content:flex-start;padding:12px;box-sizing:border-box;font-family:sans-serif;' +
+      'color:#fff;background:#111;';
     this.label = document.createElement('div');
     this.label.setAttribute('data-yt-stub', 'video-id');
-    this.label.style.cssText = 'font-size:22px;font-weight:bold;letter-spacing:1px;';
+    this.label.style.cssText = 'font-size:18px;font-weight:bold;letter-spacing:1px;';
     this.time = document.createElement('div');
     this.time.setAttribute('data-yt-stub', 'time');
-    this.time.style.cssText = 'margin-top:8px;font-size:16px;font-variant-numeric:tabular-nums;';
-    this.bar = document.createElement('div');
-    this.bar.style.cssText =
-      'position:absolute;left:0;bottom:0;height:3px;width:0;background:rgba(255,255,255,.8);';
+    this.time.style.cssText = 'margin-top:4px;font-size:14px;font-variant-numeric:tabular-nums;';
     surface.appendChild(this.label);
     surface.appendChild(this.time);
-    surface.appendChild(this.bar);
     element.parentNode.replaceChild(surface, element);
     this.surface = surface;
     this.setSize(options.width || 640, options.height || 360);
@@ -228,7 +225,6 @@
     let position = this.now();
     this.time.textContent =
       this.duration > 0 ? clock(position) + ' / ' + clock(this.duration) : this.videoId ? '…' : '';
-    this.bar.style.width = this.duration > 0 ? (100 * position) / this.duration + '%' : '0';
   };
 
   Player.prototype.loadVideoById = function (idOrOptions, startSeconds) {
