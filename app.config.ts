@@ -255,17 +255,50 @@ function settings() {
   }
 }
 
-/** Push entitlement environment: set per EAS profile, or production for the production profile. */
-function oneSignalMode(env: Env): 'development' | 'production' {
-  const mode = env.VANTARO_ONESIGNAL_MODE?.trim();
-  if (mode === 'development' || mode === 'production') return mode;
-  if (mode) {
-    console.error(
-      '\nVantaro settings: VANTARO_ONESIGNAL_MODE must be "development" or "production"\n',
-    );
-    process.exit(1);
-  }
-  return env.EAS_BUILD_PROFILE === 'production' ? 'production' : 'development';
+type NativeSettings = {
+  oneSignalMode: 'development' | 'production';
+  appleTeamId?: string;
+  easProjectId?: string;
+};
+
+/**
+ * Settings only the native build reads. The push entitlement environment comes from the EAS
+ * profile (eas.json sets it); without one, only the production profile means production.
+ */
+function nativeSettings(env: Env): NativeSettings {
+  const value = (variable: string, pattern: RegExp, form: string) => {
+    const text = env[variable]?.trim();
+    if (!text) return undefined;
+    if (!pattern.test(text)) {
+      // Same one-line stop as the other settings.
+      console.error(`\nVantaro settings: ${variable} must be ${form}\n`);
+      process.exit(1);
+    }
+    return text;
+  };
+  const mode = value(
+    'VANTARO_ONESIGNAL_MODE',
+    /^(development|production)$/,
+    '"development" or "production"',
+  );
+  return {
+    oneSignalMode:
+      mode === 'development' || mode === 'production'
+        ? mode
+        : env.EAS_BUILD_PROFILE === 'production'
+          ? 'production'
+          : 'development',
+    appleTeamId: value(
+      'VANTARO_APPLE_TEAM_ID',
+      /^[A-Z0-9]{10}$/,
+      'an Apple team id (10 letters or digits)',
+    ),
+    easProjectId: value(
+      'VANTARO_EAS_PROJECT_ID',
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+      'the EAS project id (a lower-case UUID, printed by `eas init`)',
+    ),
+  };
 }
 
 // Keep in step with the deployment target of the iOS template (Podfile `platform :ios`).
@@ -273,6 +306,7 @@ const IOS_DEPLOYMENT_TARGET = '16.4';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const extra = settings();
+  const native = nativeSettings(process.env);
   const { storeAppId } = extra.appConfig;
   return {
     ...config,
@@ -299,6 +333,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       bundleIdentifier: extra.keyRestriction.iosBundleId ?? storeAppId,
+      ...(native.appleTeamId ? { appleTeamId: native.appleTeamId } : {}),
       supportsTablet: false,
       // Without it iPadOS multitasking ignores the portrait lock.
       requireFullScreen: true,
@@ -309,7 +344,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'onesignal-expo-plugin',
         {
-          mode: oneSignalMode(process.env),
+          mode: native.oneSignalMode,
           disableLocation: true,
           iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
         },
@@ -321,6 +356,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_link_queries',
     ],
     web: { name: 'Vantaro', shortName: 'Vantaro', output: 'single', bundler: 'metro' },
-    extra: { ...config.extra, vantaro: extra },
+    extra: {
+      ...config.extra,
+      ...(native.easProjectId ? { eas: { projectId: native.easProjectId } } : {}),
+      vantaro: extra,
+    },
   };
 };

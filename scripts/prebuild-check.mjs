@@ -36,6 +36,7 @@ const SETTINGS = {
   VANTARO_BANNER_PLACEMENTS: poolOf(20),
   VANTARO_INTERSTITIAL_PLACEMENTS: poolOf(30),
   VANTARO_IOS_BUNDLE_ID: IOS_BUNDLE,
+  VANTARO_APPLE_TEAM_ID: 'CHECK12345',
 };
 
 /** Top-level entries not copied: dependencies (linked instead), VCS, outputs, native folders. */
@@ -309,6 +310,10 @@ function checkIos(cwd, apsEnvironment) {
     project.includes(`${IOS_BUNDLE}.OneSignalNotificationServiceExtension`),
     'ios: OneSignal notification service extension target',
   );
+  expect(
+    (project.match(/DEVELOPMENT_TEAM = CHECK12345;/g) ?? []).length >= 4,
+    'ios: VANTARO_APPLE_TEAM_ID signs the app and the extension (debug and release)',
+  );
 
   const info = plist.parse(read(path.join(ios, 'Vantaro', 'Info.plist')));
   expect(info.CFBundleDisplayName === 'Vantaro', 'ios: display name "Vantaro"');
@@ -383,17 +388,20 @@ function checkIos(cwd, apsEnvironment) {
   }
 }
 
-/** A production build must refuse the demo placeholders. */
-function checkReleaseRefusesPlaceholders(/** @type {string} */ cwd) {
+/** Settings that must stop the build: placeholders in a production build, a bad push mode. */
+function checkRefusals(/** @type {string} */ cwd) {
   // `expo config` hides the config's own message, so ask prebuild, which stops before writing.
-  const run = expo(
-    cwd,
-    ['prebuild', '--no-install', '--platform', 'android'],
-    profileEnv('production'),
+  const refused = (/** @type {Record<string, string>} */ env) => {
+    const run = expo(cwd, ['prebuild', '--no-install', '--platform', 'android'], env);
+    return run.status === 0 ? '' : run.stderr + run.stdout;
+  };
+  expect(
+    /placeholder/i.test(refused(profileEnv('production'))),
+    'eas production profile refuses placeholder settings',
   );
   expect(
-    run.status !== 0 && /placeholder/i.test(run.stderr + run.stdout),
-    'eas production profile refuses placeholder settings',
+    /VANTARO_ONESIGNAL_MODE must be/.test(refused({ ...SETTINGS, VANTARO_ONESIGNAL_MODE: 'prod' })),
+    'a malformed VANTARO_ONESIGNAL_MODE stops the build',
   );
 }
 
@@ -428,7 +436,7 @@ try {
   if (exists(path.join(dir, 'ios'))) checkIos(dir, 'production');
   lines.push(`ios ${iosRelease.toFixed(1)} s (production profile)`);
 
-  checkReleaseRefusesPlaceholders(dir);
+  checkRefusals(dir);
 } finally {
   if (!keep) fs.rmSync(dir, { recursive: true, force: true });
 }
