@@ -8,6 +8,9 @@ const path = require('path');
 
 const MARK = 'Patched for React Native 0.85 by Vantaro';
 const NAMESPACE = 'suraj.tiwari.reactnativefbads';
+// Newest 6.x at build time; pin an exact version here for reproducible builds.
+const AUDIENCE_NETWORK_SDK = '6.+';
+const FACEBOOK_CORE_SDK = '6.+';
 
 const ANDROID_BUILD_GRADLE = `// ${MARK} (plugins/fbads_patch.js).
 // The shipped file used the JCenter repository (gone in Gradle 9), set no namespace (required by
@@ -41,9 +44,9 @@ repositories {
 dependencies {
     implementation "com.facebook.react:react-native:+"
     implementation "androidx.annotation:annotation:1.6.0"
-    implementation "com.facebook.android:audience-network-sdk:\${safeExtGet('audienceNetworkSdkVersion', '6.+')}"
+    implementation "com.facebook.android:audience-network-sdk:${AUDIENCE_NETWORK_SDK}"
     // Only FacebookSdk (advertiser id collection) is used; the core module holds it.
-    implementation "com.facebook.android:facebook-core:\${safeExtGet('facebookSdkVersion', '6.+')}"
+    implementation "com.facebook.android:facebook-core:${FACEBOOK_CORE_SDK}"
 }
 `;
 
