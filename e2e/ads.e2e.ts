@@ -56,8 +56,13 @@ async function scrollTo(list: Locator, id: string): Promise<Locator> {
   const target = byId(id, list);
   for (let step = 0; step < 80; step += 1) {
     if ((await target.count()) > 0) {
-      await target.scrollIntoViewIfNeeded();
-      return target;
+      try {
+        await target.scrollIntoViewIfNeeded({ timeout: 2000 });
+        return target;
+      } catch {
+        // Rebuilt while we looked (a collapse moves the rows): look again.
+        continue;
+      }
     }
     await list.evaluate((el) => {
       const scroller = [el, ...el.querySelectorAll('*')].find(
@@ -157,14 +162,15 @@ describe('preview build: sample creatives reporting results', () => {
     );
     await until(() => page.consoleLines.some((l) => l.startsWith('Error: ')), true);
     expect(await bannerRoom()).toBe('0px');
-    const large = byId('native-ad-slot-0');
     await until(() => height(byId('native-ad-slot-0-view')), 0);
-    // The banner slots' error took the frames off; the large slot keeps its margin.
-    await until(() => css(large, 'border-top-width'), '0px');
-    expect(await css(large, 'margin-bottom')).toBe('8px');
     const banner = await scrollTo(byId('home-feed'), 'native-banner-slot-5');
     await until(() => height(banner), 0);
     expect(await css(banner, 'margin-bottom')).toBe('0px');
+    // The banner slots' error took the frames off; the large slots keep their margin.
+    const large = await scrollTo(byId('home-feed'), 'native-ad-slot-15');
+    expect(await css(large, 'border-top-width')).toBe('0px');
+    expect(await css(large, 'margin-bottom')).toBe('8px');
+    expect(await height(byId('native-ad-slot-15-view'))).toBe(0);
   });
 
   it('a large native error collapses the large slots only, still framed', async () => {
@@ -180,12 +186,13 @@ describe('preview build: sample creatives reporting results', () => {
 
   it('a native banner error collapses the banner slots and unframes the large ones, which keep 300', async () => {
     await passSplash(page, `${PREVIEW_APP_URL}?adsError=nativeBanner`);
-    const large = byId('native-ad-slot-0');
-    await until(() => css(large, 'border-top-width'), '0px');
-    expect(await height(byId('native-ad-slot-0-view'))).toBe(300);
-    await large.getByText('Sample ad').waitFor();
+    await byId('native-ad-slot-0').getByText('Sample ad').waitFor();
     const banner = await scrollTo(byId('home-feed'), 'native-banner-slot-5');
     await until(() => height(banner), 0);
+    const later = await scrollTo(byId('home-feed'), 'native-ad-slot-15');
+    expect(await css(later, 'border-top-width')).toBe('0px');
+    expect(await css(later, 'margin-bottom')).toBe('8px');
+    expect(await height(byId('native-ad-slot-15-view'))).toBe(300);
   });
 
   it("under the player, a native banner error collapses that screen's slots", async () => {
@@ -194,5 +201,29 @@ describe('preview build: sample creatives reporting results', () => {
     const slot = byId('native-banner-slot-0', list);
     await slot.waitFor({ state: 'attached' });
     await until(() => height(slot), 0);
+  });
+
+  it('a row tap shows the sample interstitial 2000 ms later; closing it loads the next one', async () => {
+    // Every draw comes out 0.1: the first placement, and "yes, show".
+    await page.addInitScript(() => {
+      Math.random = () => 0.1;
+    });
+    await passSplash(page, PREVIEW_APP_URL);
+    const list = await openPlayer();
+    const overlay = byId('sample-interstitial');
+    for (const row of [1, 2]) {
+      // Let the load finish, then hold the clock to step through the delay.
+      await page.waitForTimeout(1000);
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 10);
+      await byId(`youtube-row-${row}`, list).click();
+      await page.clock.runFor(1990);
+      expect(await overlay.count()).toBe(0);
+      await page.clock.runFor(20);
+      await overlay.waitFor();
+      await overlay.getByText('Close').click();
+      expect(await overlay.count()).toBe(0);
+      await page.clock.resume();
+    }
   });
 });
