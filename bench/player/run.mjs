@@ -1,0 +1,242 @@
+// @ts-check
+// Player screen bench: milliseconds from a feed card tap to the first row painted under the
+// player, and the JS heap after 50 open-and-close rounds against after the first round.
+//
+//   node bench/player/run.mjs [--port 19150] [--rounds 50] [--samples 15] [--reuse]
+//
+// Builds the web app into bench/out/player-web with its origins pointed at a catalogue server
+// that this script starts (--reuse keeps an earlier build made for the same port), drives it in
+// headless Chromium at phone size, and prints one JSON object.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { startCatalogueServer } from '../../server/index.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '19150' },
+    rounds: { type: 'string', default: '50' },
+    samples: { type: 'string', default: '15' },
+    reuse: { type: 'boolean', default: false },
+  },
+});
+const port = Number(values.port);
+const rounds = Number(values.rounds);
+const samples = Number(values.samples);
+const origin = `http://127.0.0.1:${port}`;
+const buildDir = join(ROOT, 'bench', 'out', 'player-web');
+const stamp = join(buildDir, 'bench-origin.txt');
+
+/** @returns {Promise<void>} */
+function build() {
+  if (values.reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === origin) {
+    return Promise.resolve();
+  }
+  // A private, cleared Metro cache: settings are inlined at build time, and a cache shared with
+  // other builds would hand back their origins.
+  const tmp = join(ROOT, 'bench', 'out', 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp };
+  for (const key of Object.keys(env)) if (key.startsWith('VANTARO_')) delete env[key];
+  Object.assign(env, {
+    VANTARO_YOUTUBE_API_ORIGIN: origin,
+    VANTARO_THUMBNAIL_ORIGIN: origin,
+    VANTARO_PLAYER_API_URL: `${origin}/iframe_api`,
+  });
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+      { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`web build failed:\n${output}`));
+      writeFileSync(stamp, origin);
+      resolvePromise();
+    });
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+  if (!found) throw new Error('chromium not found on PATH');
+  return found;
+}
+
+/** @param {number} before @param {number} after */
+function growth(before, after) {
+  return Math.round(((after - before) / before) * 1000) / 10;
+}
+
+/** @param {number[]} list */
+function summary(list) {
+  const sorted = [...list].sort((a, b) => a - b);
+  const at = (/** @type {number} */ q) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const round1 = (/** @type {number} */ n) => Math.round(n * 10) / 10;
+  return {
+    median: round1(at(0.5)),
+    p90: round1(at(0.9)),
+    min: round1(sorted[0] ?? 0),
+    max: round1(sorted.at(-1) ?? 0),
+    samples: sorted.length,
+  };
+}
+
+await build();
+const server = await startCatalogueServer({ port, staticDir: buildDir });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+    route.fulfill({ status: 204, body: '' }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  await page.goto(`${origin}/`);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+  const card = page.getByTestId('playlist-card').first();
+  await card.waitFor();
+
+  // Marks the tap (pointer down on a card) and the first paint after row 0 appears.
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__bench = { tapAt: 0, rowAt: 0 };
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        const target = /** @type {Element} */ (event.target);
+        if (!target.closest('[data-testid="playlist-card"]')) return;
+        w.__bench.tapAt = performance.now();
+        w.__bench.rowAt = 0;
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="youtube-row-0"]')) return;
+          observer.disconnect();
+          // The frame after the row's insertion is the one that paints it.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              w.__bench.rowAt = performance.now();
+            }),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      },
+      true,
+    );
+  });
+
+  async function openAndClose() {
+    await card.click();
+    await page.getByTestId('youtube-row-0').waitFor();
+    await page.locator('[data-yt-stub="surface"]').waitFor();
+    await page.waitForFunction(() => /** @type {any} */ (window).__bench.rowAt > 0);
+    const ms = await page.evaluate(() => {
+      const b = /** @type {any} */ (window).__bench;
+      return b.rowAt - b.tapAt;
+    });
+    await page.goBack();
+    await page.getByTestId('player-view').waitFor({ state: 'detached' });
+    return ms;
+  }
+
+  /**
+   * The used JS heap after a full collection, and the same heap split by a snapshot into
+   * compiled code (which grows as the JIT warms up) and everything else (where a leak would show).
+   */
+  async function usedHeap() {
+    await page.waitForTimeout(300);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return Math.round(metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
+  }
+
+  async function heap() {
+    await page.waitForTimeout(300);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    /** @type {string[]} */
+    const chunks = [];
+    /** @param {{ chunk: string }} event */
+    const onChunk = (event) => chunks.push(event.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+    const snapshot = JSON.parse(chunks.join(''));
+    const fields = snapshot.snapshot.meta.node_fields;
+    const types = snapshot.snapshot.meta.node_types[0];
+    const typeAt = fields.indexOf('type');
+    const sizeAt = fields.indexOf('self_size');
+    let code = 0;
+    let objects = 0;
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      const size = snapshot.nodes[i + sizeAt];
+      if (types[snapshot.nodes[i + typeAt]] === 'code') code += size;
+      else objects += size;
+    }
+    return { used, code, objects };
+  }
+
+  const times = [];
+  times.push(await openAndClose());
+  const heapAfterFirst = await heap();
+  /** @type {Record<number, number>} */
+  const usedAt = {};
+  for (let i = 1; i < rounds; i++) {
+    times.push(await openAndClose());
+    if ((i + 1) % 10 === 0 && i + 1 < rounds) usedAt[i + 1] = await usedHeap();
+  }
+  const heapAfterAll = await heap();
+
+  const firstRow = summary(times.slice(0, Math.max(1, samples)));
+  const stubCalls = await page.evaluate(
+    () => /** @type {any} */ (window).__ytStub?.calls.length ?? 0,
+  );
+  process.stdout.write(
+    `${JSON.stringify(
+      {
+        bench: 'player',
+        viewport: '412x823',
+        cardTapToFirstRowMs: firstRow,
+        cardTapToFirstRowAllRoundsMs: summary(times),
+        rounds,
+        jsHeapAfterFirstRoundBytes: Math.round(heapAfterFirst.used),
+        jsHeapAfterAllRoundsBytes: Math.round(heapAfterAll.used),
+        heapGrowthPercent: growth(heapAfterFirst.used, heapAfterAll.used),
+        jsHeapUsedByRound: {
+          1: Math.round(heapAfterFirst.used),
+          ...usedAt,
+          [rounds]: Math.round(heapAfterAll.used),
+        },
+        snapshot: {
+          codeBytes: [heapAfterFirst.code, heapAfterAll.code],
+          objectBytes: [heapAfterFirst.objects, heapAfterAll.objects],
+          objectGrowthPercent: growth(heapAfterFirst.objects, heapAfterAll.objects),
+        },
+        stubCallsRecorded: stubCalls,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
