@@ -7,16 +7,7 @@ import {
   type ComponentType,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  AdIconView,
-  BannerView,
-  InterstitialAdManager,
-  MediaView,
-  NativeAdsManager,
-  TriggerableView,
-  withNativeAd,
-  type NativeAd,
-} from 'react-native-fbads';
+import type * as Fbads from 'react-native-fbads';
 
 import type {
   AdDetails,
@@ -36,11 +27,41 @@ import { reportUncaught } from './log';
  * DISMISSED and ERROR. The app's rules do not depend on the missing ones.
  */
 
+type Library = typeof Fbads;
+type NativeAd = Fbads.NativeAd;
+type NativeAdsManager = Fbads.NativeAdsManager;
+
+// The library throws at import when its native module is missing (a build without it, Expo Go);
+// that must cost the ads, not the app.
+function loadLibrary(): Library | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-fbads') as Library;
+  } catch (error) {
+    reportUncaught(error);
+    return null;
+  }
+}
+const library = loadLibrary();
+const fbads = () => library;
+
+const UNAVAILABLE = 'Audience Network is not available in this build';
+
+/** Reports ERROR once, for views that cannot get an ad at all. */
+function useUnavailable(active: boolean, report: () => void): void {
+  const latest = useRef(report);
+  useLayoutEffect(() => {
+    latest.current = report;
+  });
+  useEffect(() => {
+    if (active) latest.current();
+  }, [active]);
+}
+
 // The native banner view also emits impressions; the library's props leave the prop out.
-type BannerProps = ComponentProps<typeof BannerView> & {
+type BannerProps = ComponentProps<Library['BannerView']> & {
   onLoggingImpression?: (event: unknown) => void;
 };
-const Banner = BannerView as unknown as ComponentType<BannerProps>;
 
 function eventDetails(event: unknown): AdDetails {
   return (event as { nativeEvent?: unknown } | null)?.nativeEvent ?? null;
@@ -49,6 +70,9 @@ function eventDetails(event: unknown): AdDetails {
 export function FacebookBannerAd({ placementId, bannerSize, listener }: BannerAdViewProps) {
   // Almost flat until an ad has loaded, then the banner's full height.
   const [loaded, setLoaded] = useState(false);
+  const lib = fbads();
+  useUnavailable(lib === null, () => listener('ERROR', UNAVAILABLE));
+  const Banner = lib?.BannerView as ComponentType<BannerProps> | undefined;
   return (
     <View
       style={{
@@ -57,20 +81,22 @@ export function FacebookBannerAd({ placementId, bannerSize, listener }: BannerAd
         overflow: 'hidden',
       }}
     >
-      <Banner
-        placementId={placementId}
-        type="standard"
-        style={{ width: bannerSize.width }}
-        onLoad={(event: unknown) => {
-          setLoaded(true);
-          listener('LOADED', eventDetails(event));
-        }}
-        onError={(event: unknown) => listener('ERROR', eventDetails(event))}
-        onPress={(event: unknown) => listener('CLICKED', eventDetails(event))}
-        onLoggingImpression={(event: unknown) =>
-          listener('LOGGING_IMPRESSION', eventDetails(event))
-        }
-      />
+      {Banner && (
+        <Banner
+          placementId={placementId}
+          type="standard"
+          style={{ width: bannerSize.width }}
+          onLoad={(event: unknown) => {
+            setLoaded(true);
+            listener('LOADED', eventDetails(event));
+          }}
+          onError={(event: unknown) => listener('ERROR', eventDetails(event))}
+          onPress={(event: unknown) => listener('CLICKED', eventDetails(event))}
+          onLoggingImpression={(event: unknown) =>
+            listener('LOGGING_IMPRESSION', eventDetails(event))
+          }
+        />
+      )}
     </View>
   );
 }
@@ -89,10 +115,10 @@ type Placement = {
 const ADS_PER_REQUEST = 5;
 const placements = new Map<string, Placement>();
 
-function placementFor(placementId: string): Placement {
+function placementFor(lib: Library, placementId: string): Placement {
   const existing = placements.get(placementId);
   if (existing && existing.state !== 'failed') return existing;
-  const manager = new NativeAdsManager(placementId, ADS_PER_REQUEST);
+  const manager = new lib.NativeAdsManager(placementId, ADS_PER_REQUEST);
   const entry: Placement = { manager, state: 'pending', error: null, listeners: new Set() };
   const notify = () => entry.listeners.forEach((listener) => listener());
   manager.onAdsLoaded(() => {
@@ -117,7 +143,14 @@ type CreativeProps = {
   colors: NativeAdColors;
 };
 
+type WrappedProps = Omit<CreativeProps, 'nativeAd'> & {
+  adsManager: NativeAdsManager;
+  onAdLoaded?: (ad: NativeAd) => void;
+};
+
 function Creative({ nativeAd, adType, colors }: CreativeProps) {
+  // Rendered only when the library has loaded.
+  const { AdIconView, MediaView, TriggerableView } = library as Library;
   const large = adType === 'NATIVE_AD';
   return (
     <View
@@ -153,13 +186,9 @@ function Creative({ nativeAd, adType, colors }: CreativeProps) {
   );
 }
 
-type WrappedProps = Omit<CreativeProps, 'nativeAd'> & {
-  adsManager: NativeAdsManager;
-  onAdLoaded?: (ad: NativeAd) => void;
-};
-const NativeCreative = withNativeAd(
-  Creative as ComponentType<CreativeProps>,
-) as unknown as ComponentType<WrappedProps>;
+const NativeCreative = library
+  ? (library.withNativeAd(Creative) as unknown as ComponentType<WrappedProps>)
+  : null;
 
 export function FacebookNativeAd(props: NativeAdViewProps) {
   const { placementId, adType, height, colors, testID } = props;
@@ -167,10 +196,15 @@ export function FacebookNativeAd(props: NativeAdViewProps) {
   useLayoutEffect(() => {
     latest.current = props.listener;
   });
-  const [entry] = useState(() => placementFor(placementId));
-  const [state, setState] = useState(entry.state);
+  const lib = fbads();
+  const [entry] = useState(() => (lib ? placementFor(lib, placementId) : null));
+  const [state, setState] = useState(entry?.state ?? 'failed');
 
   useEffect(() => {
+    if (!entry) {
+      latest.current('ERROR', UNAVAILABLE);
+      return;
+    }
     const update = () => {
       setState(entry.state);
       if (entry.state === 'failed') latest.current('ERROR', entry.error);
@@ -186,7 +220,7 @@ export function FacebookNativeAd(props: NativeAdViewProps) {
   // The view takes its full height at once, loaded or not.
   return (
     <View style={{ height, overflow: 'hidden' }} testID={testID}>
-      {state !== 'failed' && (
+      {NativeCreative && entry && state !== 'failed' && (
         <NativeCreative
           adsManager={entry.manager}
           adType={adType}
@@ -202,16 +236,21 @@ export function FacebookNativeAd(props: NativeAdViewProps) {
 let interstitialListener: InterstitialAdListener = () => {};
 let lastPlacement: string | null = null;
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const interstitialAd: InterstitialAdComponent = {
   async loadAd(placementId, listener) {
     interstitialListener = listener;
     lastPlacement = placementId;
+    const lib = fbads();
+    if (!lib) return false;
     try {
       // The library settles this promise when the shown ad is closed, or on a failure.
-      InterstitialAdManager.preloadAd(placementId).then(
+      lib.InterstitialAdManager.preloadAd(placementId).then(
         (didClick: boolean) => interstitialListener('DISMISSED', { didClick }),
-        (error: unknown) =>
-          interstitialListener('ERROR', error instanceof Error ? error.message : String(error)),
+        (error: unknown) => interstitialListener('ERROR', errorText(error)),
       );
       return true;
     } catch (error) {
@@ -220,12 +259,17 @@ export const interstitialAd: InterstitialAdComponent = {
     }
   },
   async showAd(delayMs) {
+    const lib = fbads();
     const placementId = lastPlacement;
-    if (placementId === null) return false;
+    if (!lib || placementId === null) return false;
     setTimeout(() => {
       // Shows the preloaded ad, or shows it as soon as it loads. The answer never settles on
       // Android, so it is not awaited.
-      InterstitialAdManager.showPreloadedAd(placementId).catch(() => {});
+      try {
+        lib.InterstitialAdManager.showPreloadedAd(placementId).catch(() => {});
+      } catch (error) {
+        reportUncaught(error);
+      }
     }, delayMs);
     return true;
   },
