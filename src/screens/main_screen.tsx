@@ -43,7 +43,7 @@ export function MainScreen({ route }: ScreenProps<'Main'>) {
         </Text>
       </View>
       <View style={styles.body}>
-        <View style={[styles.feed, { marginBottom: state.bannerHeight }]}>
+        <View style={[styles.feed, { marginBottom: state.bannerHeight }]} testID="main-body">
           <Body />
         </View>
         <View style={styles.bannerLayer} pointerEvents="box-none">
