@@ -423,6 +423,9 @@ export async function startCatalogueServer(options = {}) {
           }
           return send(res, 200, { 'Content-Type': JSON_TYPE }, '{"ok":true}');
         }
+        if (path === '/__control/playlist' && req.method === 'GET') {
+          return send(res, 200, { 'Content-Type': JSON_TYPE }, JSON.stringify(playlist));
+        }
         if (path === '/__control/requests' && req.method === 'GET') {
           return send(res, 200, { 'Content-Type': JSON_TYPE }, JSON.stringify(requests));
         }

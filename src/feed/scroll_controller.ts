@@ -6,20 +6,33 @@ export type ScrollMetrics = {
   viewport: number;
   /** Height of the whole content. */
   content: number;
+  /** How many items the list holds once its last item has been laid out. */
+  laidOutCount: number;
 };
 
+const TOLERANCE = 1;
+
 /**
- * The feed's scroll controller: holds the latest metrics and tells its listeners whenever they
- * change. Until the list has been measured it reports nothing.
+ * The feed's scroll controller: holds the latest metrics and tells its listeners when the
+ * position moves, when the last item gets laid out, or when a list too short to scroll changes.
+ * Until the list has been measured it reports nothing.
  */
 export class ScrollController {
-  private metrics: ScrollMetrics = { offset: 0, viewport: 0, content: 0 };
+  private metrics: ScrollMetrics = { offset: 0, viewport: 0, content: 0, laidOutCount: 0 };
   private readonly listeners = new Set<() => void>();
 
   /** The scrollable distance left below the visible part. */
   get extentAfter(): number {
     const { offset, viewport, content } = this.metrics;
     return Math.max(0, content - viewport - offset);
+  }
+
+  /**
+   * A lazily built list only knows its true end once its last item is laid out; before that its
+   * content height is an estimate that grows as items are built.
+   */
+  lastItemLaidOut(itemCount: number): boolean {
+    return itemCount > 0 && this.metrics.laidOutCount === itemCount;
   }
 
   get hasClients(): boolean {
@@ -39,11 +52,15 @@ export class ScrollController {
   }
 
   update(change: Partial<ScrollMetrics>): void {
-    const next = { ...this.metrics, ...change };
-    const { offset, viewport, content } = this.metrics;
-    if (next.offset === offset && next.viewport === viewport && next.content === content) return;
+    const before = this.metrics;
+    const next = { ...before, ...change };
     this.metrics = next;
     if (!this.hasClients) return;
+    const scrolled = next.offset !== before.offset;
+    const lastArrived = next.laidOutCount !== before.laidOutCount;
+    const resized = next.content !== before.content || next.viewport !== before.viewport;
+    const cannotScroll = next.content <= next.viewport + TOLERANCE;
+    if (!scrolled && !lastArrived && !(resized && cannotScroll)) return;
     for (const listener of [...this.listeners]) listener();
   }
 }

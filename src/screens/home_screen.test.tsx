@@ -68,6 +68,8 @@ function setup() {
   };
   const scrollToEnd = (offset = 9200) =>
     act(() => {
+      // The list's last item has been laid out (the list builds only the first few here).
+      state.scrollController.update({ laidOutCount: state.videos.length });
       fireEvent.scroll(screen.getByTestId('home-feed'), {
         nativeEvent: {
           contentOffset: { x: 0, y: offset },

@@ -58,7 +58,17 @@ function Content({ state }: { state: HomeScreenState }) {
     ({ item, index }: ListRenderItemInfo<PlayList>) => {
       const slot = slotUnder(index);
       return (
-        <Pressable accessible={false} onPress={noop} android_ripple={RIPPLE}>
+        <Pressable
+          accessible={false}
+          onPress={noop}
+          android_ripple={RIPPLE}
+          testID={`feed-item-${index}`}
+          onLayout={
+            index === state.videos.length - 1
+              ? () => state.scrollController.update({ laidOutCount: index + 1 })
+              : undefined
+          }
+        >
           <PlayListView entry={item} />
           {slot === 'native'
             ? state.nativeAds(index)

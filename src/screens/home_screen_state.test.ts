@@ -14,7 +14,7 @@ jest.mock('../ads', () => ({
 
 const entry = (id: string) => ({ youtubeId: id, videoTitle: id, thumbnailUrl: `u/${id}` });
 
-function setup() {
+function setup({ withEntry = true } = {}) {
   const calls: [string, unknown][] = [];
   const fetch = jest.fn((_host: unknown, token: string, _skip: null, options?: unknown) => {
     calls.push([token, options]);
@@ -22,13 +22,14 @@ function setup() {
   });
   const state = new HomeScreenState(fetch as unknown as GetPlayList);
   state.initState();
+  if (withEntry) state.videos = [entry('a')];
   const scrollTo = (offset: number, content = 2000, viewport = 800) =>
-    state.scrollController.update({ offset, content, viewport });
+    state.scrollController.update({ offset, content, viewport, laidOutCount: state.videos.length });
   return { state, fetch, calls, scrollTo };
 }
 
 test('a new state holds the initial values and asks for the first page without the dialog', () => {
-  const { state, fetch } = setup();
+  const { state, fetch } = setup({ withEntry: false });
   expect(state).toMatchObject({
     nativeBannerSize: { height: 100 },
     adSlotMargin: 8,
@@ -52,7 +53,6 @@ describe('onScrollPlayListListener', () => {
     ['at the top', 0, false],
   ])('%s', (_case, offset, asks) => {
     const { state, calls, scrollTo } = setup();
-    state.videos = [entry('a')];
     state.pageToken = 'T2';
     scrollTo(offset);
     expect(calls.length).toBe(asks ? 2 : 1);
@@ -63,7 +63,6 @@ describe('onScrollPlayListListener', () => {
 
   test('repeated ends while a page loads ask once', () => {
     const { state, calls, scrollTo } = setup();
-    state.videos = [entry('a')];
     state.pageToken = 'T2';
     scrollTo(1200);
     scrollTo(1100);
@@ -88,6 +87,25 @@ describe('onScrollPlayListListener', () => {
     expect(calls).toHaveLength(1);
     expect(state.loadingDialog.isShowing()).toBe(false);
     expect(state.loadingMore).toBe(false);
+  });
+
+  test('the end of an estimated height is not the end until the last item is laid out', () => {
+    const { state, calls } = setup();
+    state.videos = [entry('a'), entry('b'), entry('c')];
+    state.pageToken = 'T2';
+    state.scrollController.update({ offset: 1200, content: 2000, viewport: 800, laidOutCount: 0 });
+    expect(calls).toHaveLength(1);
+    state.scrollController.update({ laidOutCount: 3 });
+    expect(calls).toHaveLength(2);
+  });
+
+  test('a change of measurements alone, with the list scrollable, asks for nothing', () => {
+    const { state, calls, scrollTo } = setup();
+    state.pageToken = 'T2';
+    scrollTo(1100);
+    state.scrollController.update({ content: 1900 });
+    state.scrollController.update({ viewport: 810 });
+    expect(calls).toHaveLength(1);
   });
 
   test('nothing is reported before the list is measured', () => {
@@ -140,13 +158,14 @@ describe('what the feed shows', () => {
     ['empty so far, more pages to come', { pageToken: 'T3', loadingMore: true }, 'shimmer'],
   ])('%s', (_case, fields, view) => {
     const { state } = setup();
-    Object.assign(state, fields);
+    Object.assign(state, { videos: [] }, fields);
     expect(state.view()).toBe(view);
   });
 });
 
 test('retry asks again for the page that failed, once', () => {
   const { state, calls } = setup();
+  state.videos = [];
   state.loadFailed = true;
   state.retry();
   state.retry();

@@ -58,7 +58,9 @@ export class HomeScreenState extends ScreenState implements HomeFeedHost, Native
   }
 
   readonly onScrollPlayListListener = (): void => {
-    if (this.scrollController.extentAfter > END_TOLERANCE || this.loadingMore) return;
+    const controller = this.scrollController;
+    if (controller.extentAfter > END_TOLERANCE || this.loadingMore) return;
+    if (!controller.lastItemLaidOut(this.videos.length)) return;
     this.setState(() => {
       const token = this.pageToken;
       if (token === null) return;

@@ -1,0 +1,211 @@
+import type { Browser } from 'playwright-core';
+
+import { control, launchBrowser, passSplash, phonePage, type PhonePage } from './harness';
+import { originOf } from './servers';
+
+let browser: Browser;
+let page: PhonePage;
+
+type Entry = { title: string; kind: 'video' | 'private' | 'deleted' };
+/** The titles the feed should show: deleted videos (no thumbnails) are left out. */
+let TITLES: string[];
+/** How many of them the first, second and third page give. */
+let PAGE_ENDS: number[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await control.reset();
+  const playlist = (await (
+    await fetch(`${originOf('default')}/__control/playlist`)
+  ).json()) as Entry[];
+  const usable = (entries: Entry[]) => entries.filter((entry) => entry.kind !== 'deleted');
+  TITLES = usable(playlist).map((entry) => entry.title);
+  PAGE_ENDS = [50, 100, 150].map((end) => usable(playlist.slice(0, end)).length);
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await control.reset();
+  page = await phonePage(browser);
+});
+afterEach(() => page.context().close());
+
+const feed = () => page.locator('[data-testid="home-feed"]');
+const dialog = () => page.getByText('Loading...');
+
+async function playlistRequests() {
+  return (await control.requests()).filter((r) => r.path === '/youtube/v3/playlistItems');
+}
+
+/** The titles of the cards drawn now, by their position in the feed. */
+async function drawnCards(): Promise<Map<number, string>> {
+  const cards = await page
+    .locator('[data-testid^="feed-item-"]')
+    .evaluateAll((items) =>
+      items.map((item) => [
+        Number(item.getAttribute('data-testid')!.slice('feed-item-'.length)),
+        item.querySelector('[data-testid="playlist-card"]')?.getAttribute('aria-label') ?? '',
+      ]),
+    );
+  return new Map(cards as [number, string][]);
+}
+
+/** Scrolls down a screen at a time, reading every card on the way, up to the list's end. */
+async function readDownToEnd(seen = new Map<number, string>()): Promise<Map<number, string>> {
+  for (let step = 0; step < 400; step += 1) {
+    for (const [index, title] of await drawnCards()) seen.set(index, title);
+    const atEnd = await feed().evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight * 0.8;
+      return el.scrollTop === before;
+    });
+    await page.waitForTimeout(40);
+    if (atEnd) break;
+  }
+  for (const [index, title] of await drawnCards()) seen.set(index, title);
+  return seen;
+}
+
+const inOrder = (seen: Map<number, string>) =>
+  [...seen.keys()].sort((a, b) => a - b).map((index) => seen.get(index));
+const between = (seen: Map<number, string>, from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => seen.get(from + i));
+
+// scrollTop, not scrollTo: the list's element carries the list's own scrollTo(y, x).
+async function scrollToVeryEnd() {
+  await feed().evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+async function scrollUpALittle() {
+  await feed().evaluate((el) => {
+    el.scrollTop -= 300;
+  });
+  await page.waitForTimeout(200);
+}
+
+/** Waits until the card at `index` is drawn (the next page's first, when at the end). */
+async function waitForCard(index: number) {
+  await page.locator(`[data-testid="feed-item-${index}"]`).waitFor();
+}
+
+describe('home feed', () => {
+  it("shows the placeholder, then the server's titles in order, page by page to the last", async () => {
+    await control.fault({ target: 'playlistItems', page: 1, mode: 'slow', delayMs: 1500 });
+    // Later pages slow too, so that each page is read whole before the next arrives.
+    await control.fault({ target: 'playlistItems', page: 2, mode: 'slow', delayMs: 800 });
+    await control.fault({ target: 'playlistItems', page: 3, mode: 'slow', delayMs: 800 });
+    await passSplash(page);
+    await page.locator('[data-testid="shimmer-home"]').waitFor();
+    expect(await page.locator('[data-testid="shimmer-block"]').count()).toBe(5);
+    await page.locator('[data-testid="feed-item-0"]').waitFor();
+    expect(await page.locator('[data-testid="shimmer-home"]').count()).toBe(0);
+
+    let seen = await readDownToEnd();
+    expect(seen.size).toBe(PAGE_ENDS[0]);
+    for (const [i, end] of PAGE_ENDS.slice(1).entries()) {
+      await waitForCard(PAGE_ENDS[i]!);
+      await dialog().waitFor({ state: 'hidden' });
+      seen = await readDownToEnd(seen);
+      expect(seen.size).toBe(end);
+    }
+    expect(inOrder(seen)).toEqual(TITLES);
+
+    // The last page: the end asks for nothing more.
+    const before = (await playlistRequests()).length;
+    expect(before).toBe(3);
+    await scrollUpALittle();
+    await scrollToVeryEnd();
+    await page.waitForTimeout(500);
+    expect(await playlistRequests()).toHaveLength(before);
+    expect(await dialog().count()).toBe(0);
+
+    const first = (await playlistRequests())[0]!;
+    expect(first.query).toMatchObject({
+      part: 'snippet',
+      maxResults: '50',
+      pageToken: '',
+    });
+  });
+
+  it('shows "Loading..." at the very end, then 50 more cards', async () => {
+    await control.fault({ target: 'playlistItems', page: 2, mode: 'slow', delayMs: 1500 });
+    await passSplash(page);
+    await page.locator('[data-testid="feed-item-0"]').waitFor();
+    await readDownToEnd();
+    await dialog().waitFor();
+    expect(await playlistRequests()).toHaveLength(2);
+    await dialog().waitFor({ state: 'hidden', timeout: 10_000 });
+    await waitForCard(PAGE_ENDS[0]!);
+    const seen = await readDownToEnd();
+    expect(between(seen, PAGE_ENDS[0]!, PAGE_ENDS[1]!)).toEqual(
+      TITLES.slice(PAGE_ENDS[0], PAGE_ENDS[1]),
+    );
+  });
+
+  it('a failing further page takes the dialog away, and the next scroll to the end asks again', async () => {
+    await control.fault({ target: 'playlistItems', page: 2, mode: 'html502' });
+    await passSplash(page);
+    await page.locator('[data-testid="feed-item-0"]').waitFor();
+    await readDownToEnd();
+    await page.waitForFunction(() => !document.body.innerText.includes('Loading...'));
+    await page.waitForTimeout(300);
+    expect(await playlistRequests()).toHaveLength(2);
+    expect(await dialog().count()).toBe(0);
+    expect((await drawnCards()).size).toBeGreaterThan(0);
+
+    await scrollUpALittle();
+    await scrollToVeryEnd();
+    await waitForCard(PAGE_ENDS[0]!);
+    const requests = await playlistRequests();
+    expect(requests).toHaveLength(3);
+    expect(requests[2]!.query.pageToken).toBe(requests[1]!.query.pageToken);
+  });
+
+  it('a failing first page shows the retry notice, and retry fills the feed', async () => {
+    await control.fault({ target: 'playlistItems', page: 1, mode: 'status403' });
+    await passSplash(page);
+    await page.getByText('Could not load the videos.').waitFor();
+    expect(await page.locator('[data-testid="shimmer-home"]').count()).toBe(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.locator('[data-testid="feed-item-0"]').waitFor();
+    const cards = await drawnCards();
+    expect(cards.get(0)).toBe(TITLES[0]);
+    expect(await playlistRequests()).toHaveLength(2);
+  });
+
+  it.each([['charset-none'], ['charset-latin1'], ['malformed-items']])(
+    'reads the same titles from an answer with %s',
+    async (mode) => {
+      await control.fault({ target: 'playlistItems', page: 1, mode });
+      await passSplash(page);
+      await page.locator('[data-testid="feed-item-0"]').waitFor();
+      const seen = await readDownToEnd();
+      expect(inOrder(seen).slice(0, PAGE_ENDS[0])).toEqual(TITLES.slice(0, PAGE_ENDS[0]));
+    },
+  );
+
+  it('shows a notice for an empty playlist', async () => {
+    await fetch(`${originOf('default')}/__control/reset`, {
+      method: 'POST',
+      body: JSON.stringify({ entries: 0 }),
+    });
+    await passSplash(page);
+    await page.getByText('This playlist has no videos yet.').waitFor();
+    expect(await page.locator('[data-testid="shimmer-home"]').count()).toBe(0);
+  });
+
+  it('never lets the key reach the console, while logging each request without it', async () => {
+    await control.fault({ target: 'playlistItems', page: 2, mode: 'status403' });
+    await passSplash(page);
+    await page.locator('[data-testid="feed-item-0"]').waitFor();
+    await readDownToEnd();
+    await page.waitForTimeout(500);
+    const key = (await playlistRequests())[0]!.query.key!;
+    expect(key.length).toBeGreaterThan(10);
+    const requestLines = page.consoleLines.filter((line) => line.includes('/playlistItems?'));
+    expect(requestLines).toHaveLength(2);
+    for (const line of requestLines) expect(line).toContain('&key=&pageToken=');
+    for (const line of page.consoleLines) expect(line).not.toContain(key);
+  });
+});
