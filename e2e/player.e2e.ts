@@ -252,4 +252,47 @@ describe('player screen', () => {
     await page.getByTestId('player-error').waitFor({ state: 'detached' });
     await page.getByTestId('player-still').waitFor({ state: 'detached' });
   });
+  it('a row tapped before the player is ready is played once it is', async () => {
+    await passSplash(page);
+    await page.getByTestId('playlist-card').first().waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __ytStub: unknown }).__ytStub = { readyDelayMs: 3000 };
+    });
+    await openCard(0);
+    await page.locator('[data-yt-stub="surface"]').waitFor();
+    const opened = await openedVideo();
+    const rows = usable(await firstPage()).filter(
+      (item) => item.snippet.resourceId.videoId !== opened,
+    );
+    await page.getByTestId('youtube-row-1').click();
+    expect((await stubCalls()).map((call) => call.method)).toEqual(['new']);
+
+    const target = rows[1]!.snippet.resourceId.videoId;
+    await page.locator('[data-yt-stub="video-id"]', { hasText: target }).waitFor();
+    expect((await stubCalls()).slice(1, 3)).toEqual([
+      { method: 'loadVideoById', args: [target, 0] },
+      { method: 'playVideo', args: [] },
+    ]);
+  });
+
+  it('pauses while the page is hidden and resumes when it is shown again', async () => {
+    await passSplash(page);
+    await openCard(0);
+    await page.getByTestId('player-still').waitFor({ state: 'detached' });
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => value,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+
+    await setVisibility('hidden');
+    await page.getByTestId('player-play-pause').waitFor();
+    await setVisibility('visible');
+    await page.getByTestId('player-still').waitFor({ state: 'detached' });
+    const methods = (await stubCalls()).map((call) => call.method);
+    expect(methods.slice(-2)).toEqual(['pauseVideo', 'playVideo']);
+  });
 });

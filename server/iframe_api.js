@@ -16,7 +16,7 @@
     return;
   }
 
-  let stub = (window.__ytStub = window.__ytStub || {});
+  const stub = (window.__ytStub = window.__ytStub || {});
   stub.calls = stub.calls || [];
   stub.players = stub.players || [];
   stub.errorFor = stub.errorFor || {};
@@ -24,7 +24,7 @@
   if (typeof stub.startDelayMs !== 'number') stub.startDelayMs = 250;
   stub.created = stub.created || 0;
 
-  let script = document.currentScript;
+  const script = document.currentScript;
   let origin = window.location.origin;
   try {
     if (script && script.src) origin = new URL(script.src).origin;
@@ -32,7 +32,7 @@
     // keep the page's origin
   }
 
-  let State = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
+  const State = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
 
   function hash(text) {
     let h = 2166136261;
@@ -48,9 +48,9 @@
   }
 
   function clock(seconds) {
-    let t = Math.max(0, Math.floor(seconds));
-    let m = Math.floor(t / 60);
-    let s = t % 60;
+    const t = Math.max(0, Math.floor(seconds));
+    const m = Math.floor(t / 60);
+    const s = t % 60;
     return m + ':' + (s < 10 ? '0' : '') + s;
   }
 
@@ -60,7 +60,7 @@
     if (Object.prototype.hasOwnProperty.call(stub.errorFor, id)) {
       return Promise.resolve(stub.errorFor[id]);
     }
-    let url = origin + '/vi/' + encodeURIComponent(id) + '/hqdefault.jpg';
+    const url = origin + '/vi/' + encodeURIComponent(id) + '/hqdefault.jpg';
     return fetch(url, { cache: 'force-cache' }).then(
       function (response) {
         if (response.ok) return 0;
@@ -74,7 +74,7 @@
 
   function Player(target, options) {
     options = options || {};
-    let element = typeof target === 'string' ? document.getElementById(target) : target;
+    const element = typeof target === 'string' ? document.getElementById(target) : target;
     if (!element) throw new Error('YT.Player: no element ' + String(target));
     this.index = stub.created++;
     this.options = options;
@@ -99,7 +99,7 @@
       },
     ]);
 
-    let surface = document.createElement('div');
+    const surface = document.createElement('div');
     surface.setAttribute('data-yt-stub', 'surface');
     surface.id = element.id || '';
     surface.style.cssText =
@@ -121,12 +121,11 @@
 
     const self = this;
     this.later(stub.readyDelayMs, function () {
+      // As with the real player, the initial video is under way when onReady fires, so a load
+      // asked for in onReady replaces it.
+      const id = options.videoId;
+      if (id) self.start(id, Number(self.vars.start) || 0, Number(self.vars.autoplay) === 1);
       self.emit('onReady', undefined);
-      let id = options.videoId;
-      if (id) {
-        if (Number(self.vars.autoplay) === 1) self.start(id, Number(self.vars.start) || 0, true);
-        else self.start(id, Number(self.vars.start) || 0, false);
-      }
     });
     this.ticker = setInterval(function () {
       self.tick();
@@ -154,7 +153,7 @@
   };
 
   Player.prototype.emit = function (name, data) {
-    let handler = this.events[name];
+    const handler = this.events[name];
     if (typeof handler === 'function') handler({ target: this, data: data });
   };
 
@@ -177,7 +176,7 @@
 
   Player.prototype.start = function (id, startSeconds, autoplay) {
     const self = this;
-    let token = ++this.token;
+    const token = ++this.token;
     this.videoId = id;
     this.base = Math.max(0, Number(startSeconds) || 0);
     this.duration = 0;
@@ -222,7 +221,7 @@
   Player.prototype.draw = function () {
     if (this.destroyed) return;
     this.label.textContent = this.videoId || '';
-    let position = this.now();
+    const position = this.now();
     this.time.textContent =
       this.duration > 0 ? clock(position) + ' / ' + clock(this.duration) : this.videoId ? '…' : '';
   };
@@ -251,7 +250,7 @@
     if (this.state === State.ENDED) this.base = 0;
     if (this.state === State.PLAYING || this.state === State.BUFFERING) return;
     const self = this;
-    let token = this.token;
+    const token = this.token;
     this.setState(State.BUFFERING);
     this.later(Math.min(stub.startDelayMs, 120), function () {
       if (token !== self.token || self.state !== State.BUFFERING) return;

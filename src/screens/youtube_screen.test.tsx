@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as ads from '../ads';
 import type { RootStackParamList } from '../navigation';
@@ -205,11 +206,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function renderScreen(youtubeId: string) {
   render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="YouTube" component={YouTubeScreen} initialParams={{ youtubeId }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 823 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="YouTube" component={YouTubeScreen} initialParams={{ youtubeId }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
   const made = fakeEngines.at(-1)!;
   return made;

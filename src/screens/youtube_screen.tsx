@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StatusBar } from 'expo-status-bar';
 import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ServiceOrigins } from '../config';
 import type { PlayList } from '../models/playlist';
@@ -25,6 +27,8 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
     () => controller.fullScreen,
   );
   const { width, height } = useWindowDimensions();
+  // No title bar: the player starts under the status bar's area, which full screen hides.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -55,7 +59,11 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
   };
 
   return (
-    <View style={styles.page} testID="youtube-screen">
+    <View
+      style={[styles.page, { paddingTop: fullScreen ? 0 : insets.top }]}
+      testID="youtube-screen"
+    >
+      <StatusBar hidden={fullScreen} />
       <PlayerView controller={controller} settings={settings} thumbnailUrl={thumbnailUrl} />
       {/* Hidden rather than removed in full screen, so the list keeps its place. */}
       <View style={[styles.content, fullScreen && styles.hidden]}>
@@ -80,13 +88,20 @@ function YouTubeContent({
       <Pressable
         onPress={() => state.onRowTapped(index)}
         android_ripple={{ borderless: true }}
-        style={({ pressed }) => (pressed && Platform.OS !== 'android' ? styles.pressed : null)}
         accessibilityRole="button"
         accessibilityLabel={item.videoTitle}
         testID={`youtube-row-${index}`}
       >
-        <PlayListRecentView entry={item} />
-        {hasBannerSlot(index) ? state.nativeBannerAds(index) : null}
+        {({ pressed }) => (
+          <>
+            <PlayListRecentView entry={item} />
+            {hasBannerSlot(index) ? state.nativeBannerAds(index) : null}
+            {/* Where there is no ripple, the pressed item is shaded over its whole area. */}
+            {pressed && Platform.OS !== 'android' ? (
+              <View style={styles.pressed} pointerEvents="none" />
+            ) : null}
+          </>
+        )}
       </Pressable>
     ),
     [state],
@@ -112,5 +127,12 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   hidden: { display: 'none' },
   list: { flex: 1, marginTop: 8, marginBottom: 8 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  pressed: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.12)',
+  },
 });
