@@ -3,10 +3,12 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const OUT = path.join(ROOT, 'e2e', 'out');
 
+const BASE_PORT = Number(process.env.E2E_PORT_BASE ?? 18790);
+
 /** The builds under test, each served with its own catalogue server (same origin). */
 export const VARIANTS = {
-  default: { port: 18790, env: {} as Record<string, string> },
-  preview: { port: 18791, env: { VANTARO_ADS: 'preview' } as Record<string, string> },
+  default: { port: BASE_PORT, env: {} as Record<string, string> },
+  preview: { port: BASE_PORT + 1, env: { VANTARO_ADS: 'preview' } as Record<string, string> },
 } as const;
 
 export type Variant = keyof typeof VARIANTS;
