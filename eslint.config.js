@@ -4,7 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/out/*', 'bench/out/*'] },
+  // Expo's config matches *.web.* files, JSON ones included.
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/out/*', 'bench/out/*', '**/*.json'] },
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/feed/**', 'src/models/**', 'src/main.tsx'],
     rules: {
