@@ -25,7 +25,9 @@ const children = [
   }),
 ];
 
-console.log(`\nVantaro demo: open http://localhost:${webPort} (catalogue server at ${catalogue})\n`);
+console.log(
+  `\nVantaro demo: open http://localhost:${webPort} (catalogue server at ${catalogue})\n`,
+);
 
 const stop = () => {
   for (const child of children) child.kill('SIGTERM');
