@@ -14,7 +14,7 @@ const TOLERANCE = 1;
 
 /**
  * The feed's scroll controller: holds the latest metrics and tells its listeners when the
- * position moves, when the last item gets laid out, or when a list too short to scroll changes.
+ * position moves, or when a list too short to scroll changes or gets its last item.
  * Until the list has been measured it reports nothing.
  */
 export class ScrollController {
@@ -59,8 +59,9 @@ export class ScrollController {
     const scrolled = next.offset !== before.offset;
     const lastArrived = next.laidOutCount !== before.laidOutCount;
     const resized = next.content !== before.content || next.viewport !== before.viewport;
+    // Only a list too short to scroll is at its end without being scrolled there.
     const cannotScroll = next.content <= next.viewport + TOLERANCE;
-    if (!scrolled && !lastArrived && !(resized && cannotScroll)) return;
+    if (!scrolled && !(cannotScroll && (resized || lastArrived))) return;
     for (const listener of [...this.listeners]) listener();
   }
 }

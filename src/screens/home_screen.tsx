@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -17,6 +16,7 @@ import { useScreenState } from '../utils/screen_state';
 import { LoadingDialogView } from '../widgets/loading_dialog';
 import { PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
+import { FeedList } from './home_screen_list';
 import { HomeScreenState, slotUnder } from './home_screen_state';
 
 export { HomeScreenState } from './home_screen_state';
@@ -63,11 +63,6 @@ function Content({ state }: { state: HomeScreenState }) {
           onPress={noop}
           android_ripple={RIPPLE}
           testID={`feed-item-${index}`}
-          onLayout={
-            index === state.videos.length - 1
-              ? () => state.scrollController.update({ laidOutCount: index + 1 })
-              : undefined
-          }
         >
           <PlayListView entry={item} />
           {slot === 'native'
@@ -75,6 +70,9 @@ function Content({ state }: { state: HomeScreenState }) {
             : slot === 'nativeBanner'
               ? state.nativeBannerAds(index)
               : null}
+          {index === state.videos.length - 1 ? (
+            <LastItemProbe state={state} count={index + 1} />
+          ) : null}
         </Pressable>
       );
     },
@@ -100,7 +98,7 @@ function Content({ state }: { state: HomeScreenState }) {
   );
 
   return (
-    <FlatList
+    <FeedList
       testID="home-feed"
       style={styles.list}
       data={state.videos}
@@ -110,17 +108,17 @@ function Content({ state }: { state: HomeScreenState }) {
       onScroll={onScroll}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      scrollEventThrottle={16}
-      // Items are built and kept up to one screen height above and below the visible part.
-      windowSize={3}
-      initialNumToRender={4}
-      maxToRenderPerBatch={6}
-      removeClippedSubviews
       refreshControl={
         <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
       }
     />
   );
+}
+
+/** Tells the scroll controller that the list has built its last item (cells may be recycled). */
+function LastItemProbe({ state, count }: { state: HomeScreenState; count: number }) {
+  useEffect(() => state.scrollController.update({ laidOutCount: count }), [state, count]);
+  return null;
 }
 
 const keyOf = (item: PlayList, index: number) => `${index}:${item.youtubeId}`;

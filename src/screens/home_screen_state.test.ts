@@ -95,7 +95,10 @@ describe('onScrollPlayListListener', () => {
     state.pageToken = 'T2';
     state.scrollController.update({ offset: 1200, content: 2000, viewport: 800, laidOutCount: 0 });
     expect(calls).toHaveLength(1);
+    // Built at last: the true end comes with the next scroll, not from the old estimate.
     state.scrollController.update({ laidOutCount: 3 });
+    expect(calls).toHaveLength(1);
+    state.scrollController.update({ offset: 1700, content: 2500 });
     expect(calls).toHaveLength(2);
   });
 
