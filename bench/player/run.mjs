@@ -2,7 +2,7 @@
 // Player screen bench: milliseconds from a feed card tap to the first row painted under the
 // player, and the JS heap after 50 open-and-close rounds against after the first round.
 //
-//   node bench/player/run.mjs [--port 19150] [--rounds 50] [--samples 15] [--reuse]
+//   node bench/player/run.mjs [--port 19150] [--rounds 50] [--reuse]
 //
 // Builds the web app into bench/out/player-web with its origins pointed at a catalogue server
 // that this script starts (--reuse keeps an earlier build made for the same port), drives it in
@@ -22,13 +22,11 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '19150' },
     rounds: { type: 'string', default: '50' },
-    samples: { type: 'string', default: '15' },
     reuse: { type: 'boolean', default: false },
   },
 });
 const port = Number(values.port);
 const rounds = Number(values.rounds);
-const samples = Number(values.samples);
 const origin = `http://127.0.0.1:${port}`;
 const buildDir = join(ROOT, 'bench', 'out', 'player-web');
 const stamp = join(buildDir, 'bench-origin.txt');
@@ -93,13 +91,24 @@ function summary(list) {
   };
 }
 
-await build();
-const server = await startCatalogueServer({ port, staticDir: buildDir });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-try {
+/**
+ * One browser, `rounds` open-and-close rounds.
+ * @param {string[]} extraArgs
+ */
+async function measure(extraArgs) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
+  });
+  try {
+    return await drive(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function drive(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
     route.fulfill({ status: 204, body: '' }),
@@ -205,38 +214,54 @@ try {
   }
   const heapAfterAll = await heap();
 
-  const firstRow = summary(times.slice(0, Math.max(1, samples)));
   const stubCalls = await page.evaluate(
     () => /** @type {any} */ (window).__ytStub?.calls.length ?? 0,
   );
+  return {
+    // The first tap also loads the player script; the others find it in place.
+    cardTapToFirstRowMs: { first: Math.round(times[0] ?? 0), ...summary(times.slice(1)) },
+    jsHeapAfterFirstRoundBytes: Math.round(heapAfterFirst.used),
+    jsHeapAfterAllRoundsBytes: Math.round(heapAfterAll.used),
+    heapGrowthPercent: growth(heapAfterFirst.used, heapAfterAll.used),
+    jsHeapUsedByRound: {
+      1: Math.round(heapAfterFirst.used),
+      ...usedAt,
+      [rounds]: Math.round(heapAfterAll.used),
+    },
+    snapshot: {
+      codeBytes: [heapAfterFirst.code, heapAfterAll.code],
+      objectBytes: [heapAfterFirst.objects, heapAfterAll.objects],
+      objectGrowthPercent: growth(heapAfterFirst.objects, heapAfterAll.objects),
+    },
+    stubCallsRecorded: stubCalls,
+  };
+}
+
+await build();
+const server = await startCatalogueServer({ port, staticDir: buildDir });
+try {
+  const normal = await measure([]);
+  // The same rounds with V8's optimising tiers off: compiled code then stops growing as the
+  // JIT warms up, so what is left of the heap growth is what the app keeps.
+  const interpreted = await measure(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
   process.stdout.write(
     `${JSON.stringify(
       {
         bench: 'player',
         viewport: '412x823',
-        cardTapToFirstRowMs: firstRow,
-        cardTapToFirstRowAllRoundsMs: summary(times),
         rounds,
-        jsHeapAfterFirstRoundBytes: Math.round(heapAfterFirst.used),
-        jsHeapAfterAllRoundsBytes: Math.round(heapAfterAll.used),
-        heapGrowthPercent: growth(heapAfterFirst.used, heapAfterAll.used),
-        jsHeapUsedByRound: {
-          1: Math.round(heapAfterFirst.used),
-          ...usedAt,
-          [rounds]: Math.round(heapAfterAll.used),
+        ...normal,
+        withoutJit: {
+          jsHeapAfterFirstRoundBytes: interpreted.jsHeapAfterFirstRoundBytes,
+          jsHeapAfterAllRoundsBytes: interpreted.jsHeapAfterAllRoundsBytes,
+          heapGrowthPercent: interpreted.heapGrowthPercent,
+          objectGrowthPercent: interpreted.snapshot.objectGrowthPercent,
         },
-        snapshot: {
-          codeBytes: [heapAfterFirst.code, heapAfterAll.code],
-          objectBytes: [heapAfterFirst.objects, heapAfterAll.objects],
-          objectGrowthPercent: growth(heapAfterFirst.objects, heapAfterAll.objects),
-        },
-        stubCallsRecorded: stubCalls,
       },
       null,
       2,
     )}\n`,
   );
 } finally {
-  await browser.close();
   await server.close();
 }
