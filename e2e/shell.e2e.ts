@@ -113,7 +113,7 @@ describe('main screen', () => {
   });
 
   it.each([
-    ['"No"', () => page.getByRole('button', { name: 'No' }).click()],
+    ['"No"', () => page.getByRole('button', { name: 'No', exact: true }).click()],
     [
       'a tap on the backdrop',
       () => page.getByTestId('exit-dialog-backdrop').click({ position: { x: 10, y: 10 } }),
@@ -133,7 +133,7 @@ describe('main screen', () => {
 
   it('back more than 2 s after the question asks again', async () => {
     await page.goBack();
-    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
     await page.clock.fastForward(2100);
     await page.goBack();
     await exitDialog().waitFor();
@@ -142,7 +142,7 @@ describe('main screen', () => {
 
   it('"Yes" leaves the app', async () => {
     await page.goBack();
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.waitForURL('about:blank');
   });
 });

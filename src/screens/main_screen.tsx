@@ -116,7 +116,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
       android_ripple={{ color: 'rgba(33, 150, 243, 0.12)' }}
     >
-      <Text style={styles.buttonText}>{label.toUpperCase()}</Text>
+      <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
