@@ -3,8 +3,9 @@
 // longer work with the Gradle 9 / AGP 8 and CocoaPods setup of React Native 0.85, and its Java and
 // Objective-C sources rely on the bridge, which the new architecture (always on in 0.85) removes.
 // This module rewrites them in node_modules by exact replacements of the shipped text, and refuses
-// (naming the file) when that text has changed. Idempotent; run by `npm install` (postinstall) and
-// again at prebuild, so a native build never sees the unpatched files.
+// (naming the file) when that text has changed. Idempotent; run at every prebuild by
+// plugins/with_audience_network.js (and by scripts/patch-fbads.mjs), so a native build never sees
+// the unpatched files.
 const fs = require('fs');
 const path = require('path');
 
