@@ -7,7 +7,11 @@
 //   jsGzipBytes       the web build's JavaScript, gzipped
 //
 //   node bench/feed/run.mjs [--lists flatlist,flashlist] [--entries 5000] [--port 19050]
-//                           [--throttle 4] [--step 400] [--reuse]
+//                           [--throttle 4] [--step 50] [--reuse]
+//
+// The scroll moves `step` pixels a frame (50: 3,000 px/s at 60 Hz, a brisk fling) from the top
+// to the end of the last page, waiting at each page's end for the next to arrive. A full run
+// takes about 8 minutes a list.
 //
 // Each kind is built from the committed app (HEAD), copied under bench/out/. FlatList is the
 // app's own list (src/screens/home_screen_list.tsx); the FlashList form replaces that file, with
@@ -34,7 +38,8 @@ import { startCatalogueServer } from '../../server/index.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT = join(ROOT, 'bench', 'out', 'feed');
-const FLASH_LIST_VERSION = '2.3.2';
+// The version Expo SDK 56 pins.
+const FLASH_LIST_VERSION = '2.0.2';
 
 const { values } = parseArgs({
   options: {
@@ -42,7 +47,7 @@ const { values } = parseArgs({
     entries: { type: 'string', default: '5000' },
     port: { type: 'string', default: '19050' },
     throttle: { type: 'string', default: '4' },
-    step: { type: 'string', default: '400' },
+    step: { type: 'string', default: '50' },
     reuse: { type: 'boolean', default: false },
   },
 });
@@ -278,17 +283,23 @@ async function measure(browser, origin, usable) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  /** @type {string[]} */
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(PAGE_PROBE);
   await page.goto(`${origin}/`);
-  await page.waitForFunction(
-    () => /** @type {any} */ (window).__bench.thumbnail !== undefined,
-    null,
-    {
+  const painted = await page
+    .waitForFunction(() => /** @type {any} */ (window).__bench.thumbnail !== undefined, null, {
       timeout: 30_000,
-    },
-  );
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!painted) console.error(`no thumbnail seen painted ${errors.join('; ')}`);
+  await page.locator('[data-testid="feed-item-0"]').waitFor();
   const probe = await page.evaluate(() => /** @type {any} */ (window).__bench);
-  const firstThumbnailMs = round(probe.thumbnail - probe.main);
+  const firstThumbnailMs = painted ? round(probe.thumbnail - probe.main) : null;
 
   // The display's own frame interval, measured idle before throttling.
   await page.evaluate(() => {
