@@ -170,10 +170,15 @@ async function build(list, origin) {
   for (const key of Object.keys(env)) {
     if (/^VANTARO_(?!.*_ORIGIN$|PLAYER_API_URL$)/.test(key)) delete env[key];
   }
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    cwd,
-    env,
-  });
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+      cwd,
+      env,
+    });
+  } finally {
+    // The copy would otherwise sit inside the repo for the type-checker to find.
+    rmSync(cwd, { recursive: true, force: true });
+  }
   writeFileSync(stamp, origin);
   return dir;
 }
