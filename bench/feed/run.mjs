@@ -81,9 +81,9 @@ function run(command, args, options) {
 }
 
 /**
- * A copy of the app with some files replaced (FlashList's list, or an experiment given as
- * --overrides DIR whose files lie at their paths in the app); node_modules are linked, plus
- * FlashList.
+ * A copy of the committed app with some files replaced (FlashList's list, or an experiment
+ * given as --lists exp:NAME, whose files lie under bench/out/feed/experiments/NAME at their paths
+ * in the app); node_modules are linked, plus FlashList.
  * @param {string} name @param {Record<string, string>} files
  */
 async function variantTree(name, files) {
