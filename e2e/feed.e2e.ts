@@ -185,6 +185,24 @@ describe('home feed', () => {
     },
   );
 
+  it('abandons a page not answered within 30 s, and the next scroll to the end asks again', async () => {
+    await control.fault({ target: 'playlistItems', page: 2, mode: 'hang' });
+    await passSplash(page);
+    await page.locator('[data-testid="feed-item-0"]').waitFor();
+    await readDownToEnd();
+    await dialog().waitFor();
+    await page.clock.runFor(29_000);
+    expect(await dialog().count()).toBe(1);
+    await page.clock.runFor(1_500);
+    await dialog().waitFor({ state: 'hidden' });
+    expect(await playlistRequests()).toHaveLength(2);
+
+    await scrollUpALittle();
+    await scrollToVeryEnd();
+    await waitForCard(PAGE_ENDS[0]!);
+    expect(await playlistRequests()).toHaveLength(3);
+  });
+
   it('shows a notice for an empty playlist', async () => {
     await fetch(`${originOf('default')}/__control/reset`, {
       method: 'POST',
