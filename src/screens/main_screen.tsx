@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { addBackListener } from '../platform/back';
 import { useScreenState } from '../utils/screen_state';
 import { HomeScreen } from './home_screen';
 import { MainScreenState } from './main_screen_state';
+import { MaterialIcon } from '../widgets/material_icon';
 
 const ICON = require('../../assets/images/icon-30x30.png');
 
@@ -66,7 +66,7 @@ export function MainScreen({ route }: ScreenProps<'Main'>) {
               android_ripple={{ color: 'rgba(244, 67, 54, 0.12)', borderless: true }}
               onPress={() => state.onTabTapped(index)}
             >
-              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <MaterialIcon name={tab.icon} size={24} color={color} />
               <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>
                 {tab.label}
               </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useSyncExternalStore } from 'react';
 import {
@@ -17,6 +16,7 @@ import {
   playerErrorMessage,
   type PlayerController,
 } from '../platform/player_controller';
+import { MaterialIcon } from './material_icon';
 
 /** The player's colours, from the app's theme. */
 export const PLAYER_COLORS = {
@@ -53,7 +53,7 @@ export function PlayerFace({ controller, settings, thumbnailUrl }: Props) {
   if (error !== null) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.error]} testID="player-error">
-        <MaterialIcons name="error-outline" size={40} color={PLAYER_COLORS.error} />
+        <MaterialIcon name="error-outline" size={40} color={PLAYER_COLORS.error} />
         <Text style={styles.errorText}>{playerErrorMessage(error)}</Text>
         {error > 0 ? <Text style={styles.errorCode}>Error code: {error}</Text> : null}
       </View>
@@ -97,7 +97,7 @@ export function PlayerFace({ controller, settings, thumbnailUrl }: Props) {
             accessibilityLabel={c.isPlaying ? 'Pause' : 'Play'}
             testID="player-play-pause"
           >
-            <MaterialIcons name={centreIcon} size={44} color="#FFFFFF" />
+            <MaterialIcon name={centreIcon} size={44} color="#FFFFFF" />
           </Pressable>
         </View>
       ) : null}
@@ -126,7 +126,7 @@ export function PlayerFace({ controller, settings, thumbnailUrl }: Props) {
             accessibilityLabel={c.fullScreen ? 'Leave full screen' : 'Full screen'}
             testID="player-fullscreen"
           >
-            <MaterialIcons
+            <MaterialIcon
               name={c.fullScreen ? 'fullscreen-exit' : 'fullscreen'}
               size={24}
               color="#FFFFFF"

@@ -1,0 +1,22 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// Only the glyphs the app draws: the full Material glyph map would ship ~20 KB of JavaScript.
+const GLYPHS = {
+  home: 0xe88a,
+  'rate-review': 0xe560,
+  shop: 0xe8c9,
+  'error-outline': 0xe001,
+  pause: 0xe034,
+  replay: 0xe042,
+  'play-arrow': 0xe037,
+  fullscreen: 0xe5d0,
+  'fullscreen-exit': 0xe5d1,
+};
+
+export type MaterialIconName = keyof typeof GLYPHS;
+
+export const MaterialIcon = createIconSet(
+  GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
