@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
 import { PlayerEngineView } from './player';
-import { PlayerController, type PlayerFlags } from './player_controller';
-import { FakePlayerDeps } from './player_double';
+import { PlayerController } from './player_controller';
+import { FakePlayerDeps, TEST_PLAYER_FLAGS } from './player_double';
 
 type Props = Record<string, unknown> & {
   videoId: string;
@@ -34,22 +34,8 @@ jest.mock('react-native-youtube-iframe', () => {
   };
 });
 
-const FLAGS: PlayerFlags = {
-  autoPlay: true,
-  mute: false,
-  enableCaption: true,
-  captionLanguage: 'en',
-  loop: false,
-  forceHD: false,
-  hideControls: false,
-  controlsVisibleAtStart: false,
-  isLive: false,
-  hideThumbnail: false,
-  disableDragSeek: false,
-};
-
 function setup() {
-  const controller = new PlayerController('first', FLAGS, new FakePlayerDeps());
+  const controller = new PlayerController('first', TEST_PLAYER_FLAGS, new FakePlayerDeps());
   render(<PlayerEngineView controller={controller} width={412} height={232} />);
   const props = () => mockLibrary.props!;
   return { controller, props };

@@ -4,26 +4,12 @@ import {
   playerErrorMessage,
   type PlayerFlags,
 } from './player_controller';
-import { FakePlayerDeps, FakePlayerEngine } from './player_double';
-
-const FLAGS: PlayerFlags = {
-  autoPlay: true,
-  mute: false,
-  enableCaption: true,
-  captionLanguage: 'en',
-  loop: false,
-  forceHD: false,
-  hideControls: false,
-  controlsVisibleAtStart: false,
-  isLive: false,
-  hideThumbnail: false,
-  disableDragSeek: false,
-};
+import { FakePlayerDeps, FakePlayerEngine, TEST_PLAYER_FLAGS } from './player_double';
 
 function setup(flags: Partial<PlayerFlags> = {}) {
   const deps = new FakePlayerDeps();
   const engine = new FakePlayerEngine();
-  const controller = new PlayerController('first', { ...FLAGS, ...flags }, deps);
+  const controller = new PlayerController('first', { ...TEST_PLAYER_FLAGS, ...flags }, deps);
   controller.attach(engine);
   return { deps, engine, controller };
 }

@@ -1,4 +1,19 @@
-import type { PlayerControllerDeps, PlayerEngine } from './player_controller';
+import type { PlayerControllerDeps, PlayerEngine, PlayerFlags } from './player_controller';
+
+/** Flags for tests that need a controller but do not look at its flags. */
+export const TEST_PLAYER_FLAGS: Readonly<PlayerFlags> = {
+  autoPlay: true,
+  mute: false,
+  enableCaption: true,
+  captionLanguage: 'en',
+  loop: false,
+  forceHD: false,
+  hideControls: false,
+  controlsVisibleAtStart: false,
+  isLive: false,
+  hideThumbnail: false,
+  disableDragSeek: false,
+};
 
 /** An engine that records what it was asked, for tests. */
 export class FakePlayerEngine implements PlayerEngine {
