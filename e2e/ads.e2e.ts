@@ -1,30 +1,12 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import {
-  APP_URL,
-  control,
-  launchBrowser,
-  passSplash,
-  phonePage,
-  PREVIEW_APP_URL,
-  type PhonePage,
-} from './harness';
+import { APP_URL, passSplash, PREVIEW_APP_URL, type PhonePage, withPhonePage } from './harness';
 
 const BANNER_TEXT = 'Banner Ads for this platform is currently not supported';
 const NATIVE_TEXT = 'Native Ads for this platform is currently not supported';
 
-let browser: Browser;
 let page: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  page = await phonePage(browser);
-});
-afterEach(() => page.context().close());
+withPhonePage((opened) => (page = opened));
 
 const byId = (id: string, scope?: Locator): Locator =>
   (scope ?? page.locator('body')).locator(`[data-testid="${id}"]`).first();

@@ -1,9 +1,6 @@
-import type { Browser } from 'playwright-core';
-
-import { control, launchBrowser, passSplash, phonePage, type PhonePage } from './harness';
+import { control, passSplash, type PhonePage, withPhonePage } from './harness';
 import { originOf } from './servers';
 
-let browser: Browser;
 let page: PhonePage;
 
 type Entry = { title: string; kind: 'video' | 'private' | 'deleted' };
@@ -12,8 +9,9 @@ let TITLES: string[];
 /** How many of them the first, second and third page give. */
 let PAGE_ENDS: number[];
 
+withPhonePage((opened) => (page = opened));
+
 beforeAll(async () => {
-  browser = await launchBrowser();
   await control.reset();
   const playlist = (await (
     await fetch(`${originOf('default')}/__control/playlist`)
@@ -22,12 +20,6 @@ beforeAll(async () => {
   TITLES = usable(playlist).map((entry) => entry.title);
   PAGE_ENDS = [50, 100, 150].map((end) => usable(playlist.slice(0, end)).length);
 });
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  page = await phonePage(browser);
-});
-afterEach(() => page.context().close());
 
 const feed = () => page.locator('[data-testid="home-feed"]');
 const dialog = () => page.getByText('Loading...');

@@ -37,6 +37,25 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   return page;
 }
 
+/**
+ * The hooks every browser test file needs: one browser per file, and for each test the server's
+ * faults cleared and a fresh phone page, handed to `onPage`.
+ */
+export function withPhonePage(onPage: (page: PhonePage) => void): void {
+  let browser: Browser;
+  let page: PhonePage;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    await control.reset();
+    page = await phonePage(browser);
+    onPage(page);
+  });
+  afterEach(() => page.context().close());
+}
+
 /** Installs a fake clock that moves only when the test moves it. */
 export async function pauseClock(page: Page): Promise<void> {
   const start = Date.now();

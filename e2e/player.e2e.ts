@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { APP_URL, control, launchBrowser, passSplash, phonePage, type PhonePage } from './harness';
+import { APP_URL, control, passSplash, type PhonePage, withPhonePage } from './harness';
 
 type StubCall = { player: number; method: string; args: unknown[] };
 type StubWindow = Window & {
@@ -10,18 +8,8 @@ type ApiItem = {
   snippet: { title?: string; resourceId: { videoId: string }; thumbnails?: unknown };
 };
 
-let browser: Browser;
 let page: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await control.reset();
-  page = await phonePage(browser);
-});
-afterEach(() => page.context().close());
+withPhonePage((opened) => (page = opened));
 
 const stubCalls = () =>
   page.evaluate(() =>

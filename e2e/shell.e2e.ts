@@ -1,25 +1,7 @@
-import type { Browser } from 'playwright-core';
+import { APP_URL, passSplash, pauseClock, type PhonePage, withPhonePage } from './harness';
 
-import {
-  APP_URL,
-  launchBrowser,
-  passSplash,
-  pauseClock,
-  phonePage,
-  type PhonePage,
-} from './harness';
-
-let browser: Browser;
 let page: PhonePage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  page = await phonePage(browser);
-});
-afterEach(() => page.context().close());
+withPhonePage((opened) => (page = opened));
 
 const style = (selector: string, property: string) =>
   page
