@@ -1,34 +1,28 @@
 import type { ReactElement } from 'react';
 
-import { AppConfig } from '../config';
-import { interstitialAd } from '../platform/ads';
-import { random } from '../platform/clock';
+import { AppConfig } from '@/config';
+import { random } from '@/platform/clock';
+
+import { adComponents } from './components';
 import { createInterstitial } from './interstitial';
-import type { BannerHost, NativeAdHost, NativeBannerHost } from './rules';
+import type { AdSlotState, BannerState } from './slot_state';
 import { BannerStrip, NativeAdSlot, NativeBannerSlot } from './slots';
 
-export type { BannerHost, NativeAdHost, NativeBannerHost, NativeBannerSize } from './rules';
-export {
-  INITIAL_AD_SLOT_MARGIN,
-  INITIAL_BANNER_HEIGHT,
-  INITIAL_NATIVE_AD_HEIGHT,
-  INITIAL_NATIVE_BANNER_HEIGHT,
-  initialNativeBannerSize,
-} from './rules';
+export { AdSlotState, BannerState } from './slot_state';
 
 /**
  * The banner strip: a box filling the area over the main screen's body, with the banner at its
- * bottom edge. Called at every build of the main screen; the banner view itself is made once.
+ * bottom edge. The banner view itself is made once.
  */
-export function bannerAds(host: BannerHost): ReactElement {
-  return <BannerStrip host={host} pool={AppConfig.bannerPlacements} />;
+export function bannerAds(state: BannerState): ReactElement {
+  return <BannerStrip state={state} pool={AppConfig.bannerPlacements} />;
 }
 
 /** One large native slot. `position` only names the slot for tests (`native-ad-slot-<i>`). */
-export function nativeAds(host: NativeAdHost, position?: number): ReactElement {
+export function nativeAds(slots: AdSlotState, position?: number): ReactElement {
   return (
     <NativeAdSlot
-      host={host}
+      slots={slots}
       pool={AppConfig.nativeAdPlacements}
       testID={slotId('native-ad-slot', position)}
     />
@@ -36,10 +30,10 @@ export function nativeAds(host: NativeAdHost, position?: number): ReactElement {
 }
 
 /** One native banner slot; the same on the home feed and under the player. */
-export function nativeBannerAds(host: NativeBannerHost, position?: number): ReactElement {
+export function nativeBannerAds(slots: AdSlotState, position?: number): ReactElement {
   return (
     <NativeBannerSlot
-      host={host}
+      slots={slots}
       pool={AppConfig.nativeBannerPlacements}
       testID={slotId('native-banner-slot', position)}
     />
@@ -53,7 +47,7 @@ function slotId(base: string, position: number | undefined): string {
 // One interstitial for the whole app: its handler outlives the player screen that first loaded.
 const interstitial = createInterstitial({
   pool: () => AppConfig.interstitialPlacements,
-  component: interstitialAd,
+  component: adComponents.interstitialAd,
   random,
 });
 

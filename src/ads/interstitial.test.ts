@@ -1,6 +1,6 @@
 import { createInterstitial } from './interstitial';
-import { seeded } from './seeded_random';
-import type { InterstitialAdComponent, InterstitialAdListener } from './types';
+import { seeded } from '@test/seeded_random';
+import type { InterstitialAdComponent, InterstitialAdListener } from '@/platform/ads/types';
 
 const POOL = ['i0', 'i1', 'i2', 'i3'];
 

@@ -1,11 +1,11 @@
-import { startAsync } from '../platform/log';
+import { startAsync } from '@/platform/log';
 import {
   drawPlacement,
   drawShowInterstitial,
   INTERSTITIAL_SHOW_DELAY_MS,
   type RandomSource,
 } from './rules';
-import type { InterstitialAdComponent, InterstitialAdListener } from './types';
+import type { InterstitialAdComponent, InterstitialAdListener } from '@/platform/ads/types';
 
 export type InterstitialDeps = {
   pool: () => readonly string[];

@@ -1,29 +1,30 @@
-import { random } from '../platform/clock';
-import { ScreenState } from '../utils/screen_state';
+import { random } from '@/platform/clock';
 import {
   bannerSideShares,
+  initialNativeBannerSize,
   detailsText,
   drawPlacement,
-  handleBannerResult,
-  handleNativeAdResult,
-  handleNativeBannerResult,
-  initialNativeBannerSize,
   nativeAdSlotLayout,
   nativeBannerSlotLayout,
 } from './rules';
-import { seeded } from './seeded_random';
-import type { BannerAdResult, NativeAdResult } from './types';
+import { AdSlotState, BannerState } from './slot_state';
+import { seeded } from '@test/seeded_random';
+import type { BannerAdResult, NativeAdResult } from '@/platform/ads/types';
 
-class Host extends ScreenState {
-  bannerHeight = 0;
-  nativeAdHeight = 300;
-  nativeBannerSize = initialNativeBannerSize();
-  adSlotMargin = 8;
-  nativeBannerHeight = 100;
+// Each counts the redraws it asks for.
+class Banner extends BannerState {
   rebuilds = 0;
-  override setState(change?: () => void): void {
-    super.setState(change);
-    this.rebuilds += 1;
+  constructor() {
+    super();
+    this.subscribe(() => (this.rebuilds += 1));
+  }
+}
+
+class Slots extends AdSlotState {
+  rebuilds = 0;
+  constructor() {
+    super();
+    this.subscribe(() => (this.rebuilds += 1));
   }
 }
 
@@ -97,18 +98,18 @@ describe('banner result handler', () => {
       ],
     ],
   ])('%s', (_name, steps) => {
-    const host = new Host();
+    const host = new Banner();
     for (const [result, height] of steps) {
-      handleBannerResult(host, result, { code: 1 });
+      host.onBannerResult(result, { code: 1 });
       expect(host.bannerHeight).toBe(height);
     }
     expect(host.rebuilds).toBe(steps.length);
   });
 
   test('CLICKED changes nothing and causes no rebuild; only its line is written', () => {
-    const host = new Host();
-    handleBannerResult(host, 'LOADED', 'a');
-    handleBannerResult(host, 'CLICKED', 'b');
+    const host = new Banner();
+    host.onBannerResult('LOADED', 'a');
+    host.onBannerResult('CLICKED', 'b');
     expect(host.bannerHeight).toBe(50);
     expect(host.rebuilds).toBe(1);
     expect(lines()).toEqual(['Loaded: a', 'Clicked: b']);
@@ -120,24 +121,24 @@ describe('banner result handler', () => {
     ['CLICKED', null, 'Clicked: null'],
     ['LOGGING_IMPRESSION', 'x', 'Logging Impression: x'],
   ])('%s with %p logs %p', (result, details, line) => {
-    handleBannerResult(new Host(), result, details);
+    new Banner().onBannerResult(result, details);
     expect(lines()).toEqual([line]);
   });
 
   test('the state change comes before the log line', () => {
-    const host = new Host();
+    const host = new Banner();
     const order: string[] = [];
     host.subscribe(() => order.push('rebuild'));
     log.mockImplementation(() => order.push('log'));
-    handleBannerResult(host, 'ERROR');
+    host.onBannerResult('ERROR');
     expect(order).toEqual(['rebuild', 'log']);
   });
 });
 
 describe('native result handlers', () => {
   test('one native banner ERROR collapses the native banner slots and takes the frames off the large ones', () => {
-    const host = new Host();
-    handleNativeBannerResult(host, 'ERROR', { error_code: 1001 });
+    const host = new Slots();
+    host.onNativeBannerResult('ERROR', { error_code: 1001 });
     expect(host.rebuilds).toBe(1);
     expect(nativeBannerSlotLayout(host)).toEqual({
       marginLeft: 8,
@@ -161,8 +162,8 @@ describe('native result handlers', () => {
   });
 
   test('one large native ERROR collapses the large slots only; they keep frame and margin', () => {
-    const host = new Host();
-    handleNativeAdResult(host, 'ERROR');
+    const host = new Slots();
+    host.onNativeAdResult('ERROR');
     expect(nativeAdSlotLayout(host)).toEqual({
       marginLeft: 8,
       marginTop: 0,
@@ -184,10 +185,10 @@ describe('native result handlers', () => {
   });
 
   test('the collapse is final: later results do not bring the slots back', () => {
-    const host = new Host();
-    handleNativeBannerResult(host, 'ERROR');
-    handleNativeBannerResult(host, 'LOADED');
-    handleNativeAdResult(host, 'LOADED');
+    const host = new Slots();
+    host.onNativeBannerResult('ERROR');
+    host.onNativeBannerResult('LOADED');
+    host.onNativeAdResult('LOADED');
     expect(host.nativeBannerHeight).toBe(0);
     expect(host.adSlotMargin).toBe(0);
   });
@@ -195,9 +196,9 @@ describe('native result handlers', () => {
   test.each<NativeAdResult>(['LOADED', 'CLICKED', 'LOGGING_IMPRESSION', 'MEDIA_DOWNLOADED'])(
     '%s rebuilds the host once, logs once and changes nothing else',
     (result) => {
-      const host = new Host();
-      handleNativeAdResult(host, result, 'd1');
-      handleNativeBannerResult(host, result, 'd2');
+      const host = new Slots();
+      host.onNativeAdResult(result, 'd1');
+      host.onNativeBannerResult(result, 'd2');
       expect(host.rebuilds).toBe(2);
       expect(nativeAdSlotLayout(host).viewHeight).toBe(300);
       expect(nativeBannerSlotLayout(host)).toMatchObject({
@@ -213,10 +214,10 @@ describe('native result handlers', () => {
   );
 
   test("a player screen's collapse touches neither the feed nor the next player screen", () => {
-    const feed = new Host();
-    const player = new Host();
-    handleNativeBannerResult(player, 'ERROR');
-    const nextPlayer = new Host();
+    const feed = new Slots();
+    const player = new Slots();
+    player.onNativeBannerResult('ERROR');
+    const nextPlayer = new Slots();
     expect(nativeBannerSlotLayout(player).viewHeight).toBe(0);
     for (const other of [feed, nextPlayer]) {
       expect(nativeBannerSlotLayout(other)).toMatchObject({ viewHeight: 100, borderWidth: 1 });

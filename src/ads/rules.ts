@@ -1,6 +1,4 @@
-import { random as defaultRandom } from '../platform/clock';
-import { logLine } from '../platform/log';
-import type { ScreenState } from '../utils/screen_state';
+import { random as defaultRandom } from '@/platform/clock';
 import type {
   AdDetails,
   BannerAdResult,
@@ -8,24 +6,17 @@ import type {
   NativeAdColors,
   NativeAdResult,
   NativeBannerSize,
-} from './types';
+} from '@/platform/ads/types';
 
-export type { NativeBannerSize } from './types';
+export type { NativeBannerSize } from '@/platform/ads/types';
 
-// Host-screen fields read by the ad slots.
-export interface BannerHost extends ScreenState {
-  bannerHeight: number;
-}
-
-export interface NativeBannerHost extends ScreenState {
+/** The slot fields of one screen, read by both slot kinds. */
+export type AdSlotFields = {
   nativeBannerSize: NativeBannerSize;
   adSlotMargin: number;
   nativeBannerHeight: number;
-}
-
-export interface NativeAdHost extends NativeBannerHost {
   nativeAdHeight: number;
-}
+};
 
 /** A source of numbers in [0, 1); the app's default is the platform's `random`. */
 export type RandomSource = { next(): number };
@@ -120,51 +111,6 @@ export function nativeLogLine(result: NativeAdResult, details: AdDetails): strin
   return `Native Ad: ${nativeResultText(result)} --> ${detailsText(details)}`;
 }
 
-export function handleBannerResult(
-  host: BannerHost,
-  result: BannerAdResult,
-  details?: AdDetails,
-): void {
-  const height = bannerHeightAfter(result);
-  if (height !== undefined) {
-    host.setState(() => {
-      host.bannerHeight = height;
-    });
-  }
-  logLine(bannerLogLine(result, details));
-}
-
-/** A large native ERROR collapses every large slot of that screen; nothing else moves. */
-export function handleNativeAdResult(
-  host: NativeAdHost,
-  result: NativeAdResult,
-  details?: AdDetails,
-): void {
-  host.setState(() => {
-    if (result === 'ERROR') host.nativeAdHeight = 0;
-  });
-  logLine(nativeLogLine(result, details));
-}
-
-/**
- * A native banner ERROR collapses every native banner slot of that screen and, through
- * `adSlotMargin`, takes the frames off all its slots.
- */
-export function handleNativeBannerResult(
-  host: NativeBannerHost,
-  result: NativeAdResult,
-  details?: AdDetails,
-): void {
-  host.setState(() => {
-    if (result === 'ERROR') {
-      host.nativeBannerSize = { height: 0 };
-      host.adSlotMargin = 0;
-      host.nativeBannerHeight = 0;
-    }
-  });
-  logLine(nativeLogLine(result, details));
-}
-
 /** Both slot kinds test `adSlotMargin` for their frame, never their own height. */
 export function frameWidth(adSlotMargin: number): number {
   return adSlotMargin === 0 ? 0 : 1;
@@ -180,25 +126,25 @@ export type SlotLayout = {
   viewHeight: number;
 };
 
-export function nativeAdSlotLayout(host: NativeAdHost): SlotLayout {
+export function nativeAdSlotLayout(slots: AdSlotFields): SlotLayout {
   return {
     marginLeft: SLOT_SIDE_MARGIN,
     marginTop: 0,
     marginRight: SLOT_SIDE_MARGIN,
     marginBottom: NATIVE_AD_BOTTOM_MARGIN,
-    borderWidth: frameWidth(host.adSlotMargin),
-    viewHeight: host.nativeAdHeight,
+    borderWidth: frameWidth(slots.adSlotMargin),
+    viewHeight: slots.nativeAdHeight,
   };
 }
 
-export function nativeBannerSlotLayout(host: NativeBannerHost): SlotLayout {
+export function nativeBannerSlotLayout(slots: AdSlotFields): SlotLayout {
   return {
     marginLeft: SLOT_SIDE_MARGIN,
     marginTop: 0,
     marginRight: SLOT_SIDE_MARGIN,
-    marginBottom: host.adSlotMargin,
-    borderWidth: frameWidth(host.adSlotMargin),
-    viewHeight: host.nativeBannerHeight,
+    marginBottom: slots.adSlotMargin,
+    borderWidth: frameWidth(slots.adSlotMargin),
+    viewHeight: slots.nativeBannerHeight,
   };
 }
 

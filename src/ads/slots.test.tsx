@@ -1,39 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { adsDouble } from '../platform/ads_double';
-import { random } from '../platform/clock';
-import { ScreenState } from '../utils/screen_state';
+import { adsDouble } from '@test/ads_double';
+import { random } from '@/platform/clock';
 import {
+  AdSlotState,
+  BannerState,
   bannerAds,
-  initialNativeBannerSize,
   loadFacebookInterstitial,
   nativeAds,
   nativeBannerAds,
   showFacebookInterstitial,
 } from './index';
 
-jest.mock('../platform/ads', () => jest.requireActual('../platform/ads_double'));
-jest.mock('../config', () => ({
-  AdsMode: 'live',
-  AppConfig: {
-    bannerPlacements: ['b0', 'b1', 'b2', 'b3'],
-    nativeAdPlacements: ['n0', 'n1', 'n2', 'n3'],
-    nativeBannerPlacements: ['nb0', 'nb1', 'nb2', 'nb3'],
-    interstitialPlacements: ['i0', 'i1', 'i2', 'i3'],
-  },
-}));
-
-class FeedHost extends ScreenState {
-  bannerHeight = 0;
-  nativeAdHeight = 300;
-  nativeBannerSize = initialNativeBannerSize();
-  adSlotMargin = 8;
-  nativeBannerHeight = 100;
-}
+jest.mock('@/platform/ads/ads', () => jest.requireActual('@test/ads_double'));
 
 /** A list that rebuilds its rows only when told, like a list whose rows are not refreshed. */
-function Feed({ host, slots }: { host: FeedHost; slots: ('large' | 'banner')[] }) {
+function Feed({ host, slots }: { host: AdSlotState; slots: ('large' | 'banner')[] }) {
   return (
     <View>
       {slots.map((kind, i) =>
@@ -60,11 +43,11 @@ afterEach(() => jest.restoreAllMocks());
 const frame = (testID: string) => screen.getByTestId(testID).props.style;
 
 test('an ad view keeps its placement across rebuilds; a slot built anew gets a new draw', () => {
-  const host = new FeedHost();
+  const host = new AdSlotState();
   const view = render(<Feed host={host} slots={['large', 'banner']} />);
   expect(adsDouble.natives.map((n) => n.props.placementId)).toEqual(['n0', 'nb1']);
 
-  act(() => host.setState());
+  act(() => host.onNativeAdResult('CLICKED'));
   view.rerender(<Feed host={host} slots={['large', 'banner']} />);
   expect(adsDouble.natives).toHaveLength(2);
   expect(adsDouble.natives.map((n) => n.props.placementId)).toEqual(['n0', 'nb1']);
@@ -79,7 +62,7 @@ test('an ad view keeps its placement across rebuilds; a slot built anew gets a n
 });
 
 test('slots hand the view their kind, heights, size and colours', () => {
-  render(<Feed host={new FeedHost()} slots={['large', 'banner']} />);
+  render(<Feed host={new AdSlotState()} slots={['large', 'banner']} />);
   const [large, banner] = adsDouble.natives.map((n) => n.props);
   expect(large).toMatchObject({ adType: 'NATIVE_AD', height: 300 });
   expect(large!.bannerAdSize).toBeUndefined();
@@ -108,7 +91,7 @@ test('slots hand the view their kind, heights, size and colours', () => {
 });
 
 test('one native banner ERROR collapses every banner slot, also later ones, and unframes the large ones', () => {
-  const host = new FeedHost();
+  const host = new AdSlotState();
   const view = render(<Feed host={host} slots={['large', 'banner', 'banner']} />);
   act(() => adsDouble.natives[2]!.props.listener('ERROR', { error_code: 1001 }));
   view.rerender(<Feed host={host} slots={['large', 'banner', 'banner', 'banner']} />);
@@ -126,7 +109,7 @@ test('one native banner ERROR collapses every banner slot, also later ones, and 
 });
 
 test('a large native ERROR collapses the large slots only, framed', () => {
-  const host = new FeedHost();
+  const host = new AdSlotState();
   render(<Feed host={host} slots={['large', 'banner', 'large']} />);
   act(() => adsDouble.natives[0]!.props.listener('ERROR'));
   expect(adsDouble.natives.map((n) => n.props.height)).toEqual([0, 100, 0]);
@@ -134,8 +117,8 @@ test('a large native ERROR collapses the large slots only, framed', () => {
 });
 
 test('a player screen collapsing leaves the feed and the next player screen alone', () => {
-  const feed = new FeedHost();
-  const player = new FeedHost();
+  const feed = new AdSlotState();
+  const player = new AdSlotState();
   render(
     <View>
       <View testID="feed">{nativeBannerAds(feed, 5)}</View>
@@ -145,13 +128,13 @@ test('a player screen collapsing leaves the feed and the next player screen alon
   act(() => adsDouble.natives[1]!.props.listener('ERROR'));
   expect(adsDouble.natives.map((n) => n.props.height)).toEqual([100, 0]);
 
-  const nextPlayer = new FeedHost();
+  const nextPlayer = new AdSlotState();
   render(nativeBannerAds(nextPlayer, 0));
   expect(adsDouble.natives[2]!.props.height).toBe(100);
 });
 
 test('the banner strip keeps one view across main-screen rebuilds and moves the room', () => {
-  const host = new FeedHost();
+  const host = new BannerState();
   const renders = jest.fn();
   host.subscribe(renders);
   const view = render(bannerAds(host));

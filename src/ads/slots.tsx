@@ -1,26 +1,24 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FacebookBannerAd, FacebookNativeAd } from '../platform/ads';
-import { useScreenState } from '../utils/screen_state';
+import type { BannerAdResult, NativeAdResult } from '@/platform/ads/types';
+import { useStore } from '@/store';
+
+import { adComponents } from './components';
 import {
   BANNER_KEEP_ALIVE,
   BANNER_SIZE,
   bannerSideShares,
   drawPlacement,
-  handleBannerResult,
-  handleNativeAdResult,
-  handleNativeBannerResult,
   NATIVE_AD_COLORS,
   nativeAdSlotLayout,
   nativeBannerSlotLayout,
   SLOT_FRAME_COLOR,
-  type BannerHost,
-  type NativeAdHost,
-  type NativeBannerHost,
   type SlotLayout,
 } from './rules';
-import type { BannerAdResult, NativeAdResult } from './types';
+import type { AdSlotState, BannerState } from './slot_state';
+
+const { FacebookBannerAd, FacebookNativeAd } = adComponents;
 
 // Each view draws its placement once, when it is first built: rebuilds keep the ad and the
 // placement, and a slot built anew after leaving the list gets a new draw.
@@ -31,11 +29,11 @@ function usePlacement(pool: readonly string[]): string {
 
 const sides = bannerSideShares();
 
-export function BannerStrip({ host, pool }: { host: BannerHost; pool: readonly string[] }) {
+export function BannerStrip({ state, pool }: { state: BannerState; pool: readonly string[] }) {
   const placementId = usePlacement(pool);
   const listener = useCallback(
-    (result: BannerAdResult, details?: unknown) => handleBannerResult(host, result, details),
-    [host],
+    (result: BannerAdResult, details?: unknown) => state.onBannerResult(result, details),
+    [state],
   );
   return (
     <View pointerEvents="box-none" style={styles.bannerBox} testID="banner-strip">
@@ -65,17 +63,17 @@ function frameStyle(layout: SlotLayout) {
   };
 }
 
-type SlotProps<H> = { host: H; pool: readonly string[]; testID: string };
+type SlotProps = { slots: AdSlotState; pool: readonly string[]; testID: string };
 
-export function NativeAdSlot({ host, pool, testID }: SlotProps<NativeAdHost>) {
-  // The slot follows its host's fields even when the list does not rebuild its rows.
-  useScreenState(host);
+export function NativeAdSlot({ slots, pool, testID }: SlotProps) {
+  // The slot follows its screen's slot state even when the list does not rebuild its rows.
+  useStore(slots);
   const placementId = usePlacement(pool);
   const listener = useCallback(
-    (result: NativeAdResult, details?: unknown) => handleNativeAdResult(host, result, details),
-    [host],
+    (result: NativeAdResult, details?: unknown) => slots.onNativeAdResult(result, details),
+    [slots],
   );
-  const layout = nativeAdSlotLayout(host);
+  const layout = nativeAdSlotLayout(slots);
   return (
     <View style={frameStyle(layout)} testID={testID}>
       <FacebookNativeAd
@@ -90,21 +88,21 @@ export function NativeAdSlot({ host, pool, testID }: SlotProps<NativeAdHost>) {
   );
 }
 
-export function NativeBannerSlot({ host, pool, testID }: SlotProps<NativeBannerHost>) {
-  useScreenState(host);
+export function NativeBannerSlot({ slots, pool, testID }: SlotProps) {
+  useStore(slots);
   const placementId = usePlacement(pool);
   const listener = useCallback(
-    (result: NativeAdResult, details?: unknown) => handleNativeBannerResult(host, result, details),
-    [host],
+    (result: NativeAdResult, details?: unknown) => slots.onNativeBannerResult(result, details),
+    [slots],
   );
-  const layout = nativeBannerSlotLayout(host);
+  const layout = nativeBannerSlotLayout(slots);
   return (
     <View style={frameStyle(layout)} testID={testID}>
       <FacebookNativeAd
         placementId={placementId}
         adType="NATIVE_BANNER_AD"
         height={layout.viewHeight}
-        bannerAdSize={host.nativeBannerSize}
+        bannerAdSize={slots.nativeBannerSize}
         colors={NATIVE_AD_COLORS}
         listener={listener}
         testID={`${testID}-view`}

@@ -5,6 +5,7 @@ export function lockPortraitUp(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
-export function unlockForFullScreen(): Promise<void> {
+/** Full screen turns the phone to landscape. */
+export function lockLandscape(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
 }

@@ -1,0 +1,1 @@
+export { adComponents } from '@/platform/ads/ads';

@@ -1,0 +1,31 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
+import type { RootStackParamList } from './navigation';
+import { MainScreen } from '@/screens/main/main_screen';
+import { SplashScreen } from '@/screens/splash/splash_screen';
+import { YouTubeScreen } from '@/screens/youtube/youtube_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY, background: '#FAFAFA', card: PRIMARY },
+};
+
+/** The application root: no state of its own, always starts on the splash. */
+export default function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => DISPLAY_NAME }}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Main" component={MainScreen} />
+          <Stack.Screen name="YouTube" component={YouTubeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

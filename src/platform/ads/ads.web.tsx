@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type {
+  AdComponents,
+  BannerAdViewProps,
+  InterstitialAdComponent,
+  NativeAdViewProps,
+} from './types';
+
+/**
+ * The ad service offers no views in the browser: the component shows its notices in their place
+ * and reports no results.
+ */
+export function FacebookBannerAd(_props: BannerAdViewProps) {
+  return (
+    <View style={styles.banner}>
+      <Text style={styles.centred}>Banner Ads for this platform is currently not supported</Text>
+    </View>
+  );
+}
+
+export function FacebookNativeAd({ height, testID }: NativeAdViewProps) {
+  return (
+    <View style={{ height, overflow: 'hidden' }} testID={testID}>
+      <Text>Native Ads for this platform is currently not supported</Text>
+    </View>
+  );
+}
+
+export const interstitialAd: InterstitialAdComponent = {
+  loadAd: async () => false,
+  showAd: async () => false,
+};
+
+export const adComponents = {
+  FacebookBannerAd,
+  FacebookNativeAd,
+  interstitialAd,
+} satisfies AdComponents;
+
+const styles = StyleSheet.create({
+  banner: { height: 50, justifyContent: 'center', alignItems: 'center' },
+  centred: { textAlign: 'center' },
+});

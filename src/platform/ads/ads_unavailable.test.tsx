@@ -1,0 +1,43 @@
+import { render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { NATIVE_AD_COLORS } from '@/ads/rules';
+
+// As in a build without the native module: the library throws when it is loaded.
+jest.mock('react-native-fbads', () => {
+  throw new Error('`new NativeEventEmitter()` requires a non-null argument.');
+});
+
+test('without the native module the app still starts: views report ERROR, loads answer no', async () => {
+  const report = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // Loaded here, so the report made while loading is seen.
+  const { FacebookBannerAd, FacebookNativeAd, interstitialAd } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./ads') as typeof import('./ads');
+  const banner = jest.fn();
+  const native = jest.fn();
+  render(
+    <View>
+      <FacebookBannerAd
+        placementId="b1"
+        bannerSize={{ width: 320, height: 50 }}
+        keepAlive={false}
+        listener={banner}
+      />
+      <FacebookNativeAd
+        placementId="n1"
+        adType="NATIVE_AD"
+        height={300}
+        colors={NATIVE_AD_COLORS}
+        listener={native}
+      />
+    </View>,
+  );
+  expect(banner).toHaveBeenCalledWith('ERROR', expect.any(String));
+  expect(native).toHaveBeenCalledTimes(1);
+  expect(native).toHaveBeenCalledWith('ERROR', expect.any(String));
+  expect(await interstitialAd.loadAd('i1', jest.fn())).toBe(false);
+  expect(await interstitialAd.showAd(2000)).toBe(false);
+  // Reported once, as an uncaught error, not thrown at the app.
+  expect(report).toHaveBeenCalledTimes(1);
+});

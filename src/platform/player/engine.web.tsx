@@ -1,0 +1,174 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { ServiceOrigins } from '@/config';
+import { logLine } from '@/platform/log';
+import type { PlayerEngine, PlayerEngineViewProps, PlayerFlags } from './types';
+
+// The part of the IFrame Player API this adapter uses.
+type YTEvent<T = unknown> = { target: YTPlayer; data: T };
+interface YTPlayer {
+  loadVideoById(videoId: string, startSeconds?: number): void;
+  playVideo(): void;
+  pauseVideo(): void;
+  seekTo(seconds: number, allowSeekAhead: boolean): void;
+  setPlaybackRate(rate: number): void;
+  getCurrentTime(): number;
+  getDuration(): number;
+  setSize(width: number, height: number): void;
+  mute(): void;
+  destroy(): void;
+}
+interface YTNamespace {
+  Player: new (
+    element: HTMLElement,
+    options: {
+      videoId: string;
+      width: number;
+      height: number;
+      playerVars: Record<string, string | number>;
+      events: {
+        onReady(event: YTEvent): void;
+        onStateChange(event: YTEvent<number>): void;
+        onError(event: YTEvent<number>): void;
+        onPlaybackRateChange(event: YTEvent<number>): void;
+      };
+    },
+  ) => YTPlayer;
+}
+type ApiWindow = Window & { YT?: Partial<YTNamespace>; onYouTubeIframeAPIReady?: () => void };
+
+let api: Promise<YTNamespace> | null = null;
+
+/** Loads the player script once per page; a failed load may be tried again by the next player. */
+export function loadIframeApi(url: string): Promise<YTNamespace> {
+  if (api) return api;
+  api = new Promise<YTNamespace>((resolve, reject) => {
+    const w = window as ApiWindow;
+    if (w.YT?.Player) {
+      resolve(w.YT as YTNamespace);
+      return;
+    }
+    const previous = w.onYouTubeIframeAPIReady;
+    w.onYouTubeIframeAPIReady = () => {
+      previous?.();
+      resolve(w.YT as YTNamespace);
+    };
+    const tag = document.createElement('script');
+    tag.src = url;
+    tag.async = true;
+    tag.onerror = () => {
+      api = null;
+      tag.remove();
+      reject(new Error(`The player script did not load from ${url}`));
+    };
+    document.head.appendChild(tag);
+  });
+  return api;
+}
+
+/** The IFrame API's player variables for the controller's flags; its own controls stay off. */
+export function playerVarsFor(
+  flags: PlayerFlags,
+  videoId: string,
+): Record<string, string | number> {
+  const vars: Record<string, string | number> = {
+    autoplay: flags.autoPlay ? 1 : 0,
+    mute: flags.mute ? 1 : 0,
+    cc_load_policy: flags.enableCaption ? 1 : 0,
+    cc_lang_pref: flags.captionLanguage,
+    loop: flags.loop ? 1 : 0,
+    controls: 0,
+    disablekb: 1,
+    fs: 0,
+    iv_load_policy: 3,
+    rel: 0,
+    playsinline: 1,
+    enablejsapi: 1,
+    origin: window.location.origin,
+  };
+  // The API loops a single video only as a one-item playlist.
+  if (flags.loop) vars.playlist = videoId;
+  if (flags.forceHD) vars.vq = 'hd720';
+  return vars;
+}
+
+/** The video itself, driven by the controller; the face is drawn over it by the player view. */
+export function PlayerEngineView({ controller, width, height }: PlayerEngineViewProps) {
+  const hostRef = useRef<View>(null);
+  const playerRef = useRef<YTPlayer | null>(null);
+  const size = useRef({ width, height });
+
+  useEffect(() => {
+    const host = hostRef.current as unknown as HTMLElement | null;
+    if (!host) return;
+    const mount = document.createElement('div');
+    host.appendChild(mount);
+    let cancelled = false;
+    let engine: PlayerEngine | null = null;
+    let player: YTPlayer | null = null;
+
+    loadIframeApi(ServiceOrigins.playerApiUrl).then(
+      (YT) => {
+        if (cancelled) return;
+        const videoId = controller.initialVideoId;
+        const created = new YT.Player(mount, {
+          videoId,
+          width: size.current.width,
+          height: size.current.height,
+          playerVars: playerVarsFor(controller.flags, videoId),
+          events: {
+            onReady: () => controller.onEngineReady(),
+            onStateChange: (event) => controller.onEngineStateChange(event.data),
+            onError: (event) => controller.onEngineError(event.data),
+            onPlaybackRateChange: (event) => controller.onEngineRateChange(event.data),
+          },
+        });
+        player = created;
+        playerRef.current = created;
+        if (controller.flags.mute) created.mute();
+        engine = {
+          loadVideoById: (id, startSeconds) => created.loadVideoById(id, startSeconds),
+          playVideo: () => created.playVideo(),
+          pauseVideo: () => created.pauseVideo(),
+          seekTo: (seconds) => created.seekTo(seconds, true),
+          setPlaybackRate: (rate) => created.setPlaybackRate(rate),
+          getCurrentTime: () => created.getCurrentTime(),
+          getDuration: () => created.getDuration(),
+        };
+        controller.attach(engine);
+      },
+      (error: unknown) => {
+        if (cancelled) return;
+        logLine(error instanceof Error ? error.message : String(error));
+        controller.onEngineError(-1);
+      },
+    );
+
+    return () => {
+      cancelled = true;
+      if (engine) controller.detach(engine);
+      playerRef.current = null;
+      try {
+        player?.destroy();
+      } catch {
+        // A player torn down by the page already.
+      }
+      host.replaceChildren();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    size.current = { width, height };
+    playerRef.current?.setSize(width, height);
+  }, [width, height]);
+
+  return (
+    <View
+      ref={hostRef}
+      pointerEvents="none"
+      style={{ width, height, backgroundColor: '#000000', overflow: 'hidden' }}
+      testID="player-engine"
+    />
+  );
+}

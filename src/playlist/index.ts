@@ -1,0 +1,41 @@
+import { Platform } from 'react-native';
+
+import { AppConfig, KeyRestriction, ServiceOrigins } from '@/config';
+import { clock } from '@/platform/clock';
+import { httpGet } from '@/platform/http';
+import { logLine, reportUncaught } from '@/platform/log';
+
+import { createGetPlayList, type ReaderSettings } from './page_reader';
+import { Pager } from './pager';
+import { keyRestrictionHeaders } from './request';
+
+export type { GetPlayList, PageResult } from './page_reader';
+export type { PagerStatus } from './pager';
+export type { PlayList } from './playlist';
+export { Pager };
+
+let settings: ReaderSettings | undefined;
+
+function readerSettings(): ReaderSettings {
+  settings ??= {
+    apiOrigin: ServiceOrigins.youtubeApiOrigin,
+    thumbnailOrigin: ServiceOrigins.thumbnailOrigin,
+    playlistId: AppConfig.playlistId,
+    apiKey: AppConfig.youtubeApiKey,
+    headers: keyRestrictionHeaders(KeyRestriction, Platform.OS),
+  };
+  return settings;
+}
+
+/** Reads one page of the playlist: `getPlayList(pageToken, skipYoutubeId)`. */
+export const getPlayList = createGetPlayList({
+  http: httpGet,
+  settings: readerSettings,
+  log: logLine,
+  after: (ms, callback) => clock.after(ms, callback),
+});
+
+/** A pager over the app's playlist; failures go to the uncaught-error report. */
+export function createPager(skipYoutubeId: string | null = null, read = getPlayList): Pager {
+  return new Pager(read, { skipYoutubeId, report: reportUncaught });
+}

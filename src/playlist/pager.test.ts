@@ -1,0 +1,160 @@
+import type { GetPlayList, PageResult } from './page_reader';
+import { Pager, RepeatedPageTokenError } from './pager';
+import { makePlayList } from './playlist';
+
+const entry = (id: string) => makePlayList(id, id, `u/${id}`);
+const ok = (ids: string[], nextToken: string | null = null): PageResult => ({
+  kind: 'ok',
+  entries: ids.map(entry),
+  nextToken,
+});
+
+/** A reader whose requests wait until the test answers them. */
+function setup(skipYoutubeId: string | null = null) {
+  const requests: {
+    token: string;
+    skip: string | null;
+    signal?: AbortSignal;
+    answer(result: PageResult): Promise<void>;
+  }[] = [];
+  const read: GetPlayList = (token, skip, signal) =>
+    new Promise((resolve) => {
+      requests.push({
+        token,
+        skip,
+        signal,
+        answer: async (result) => {
+          resolve(result);
+          await new Promise((r) => setTimeout(r, 0));
+        },
+      });
+    });
+  const reported: unknown[] = [];
+  const pager = new Pager(read, { skipYoutubeId, report: (error) => reported.push(error) });
+  let redraws = 0;
+  pager.subscribe(() => (redraws += 1));
+  const ids = () => pager.entries.map((e) => e.youtubeId);
+  return { pager, requests, reported, ids, redraws: () => redraws };
+}
+
+test('a page is applied whole in one change, appended to what is there', async () => {
+  const { pager, requests, ids, redraws } = setup();
+  pager.loadFirst();
+  expect(pager.status).toBe('loading');
+  await requests[0]!.answer(ok(['a'], 'T1'));
+  expect(pager.loadNext()).toBe(true);
+  expect(pager.status).toBe('loadingMore');
+  expect(requests[1]!.token).toBe('T1');
+  const before = redraws();
+  await requests[1]!.answer(ok(['b', 'a'], 'T2'));
+  expect(redraws()).toBe(before + 1);
+  expect(ids()).toEqual(['a', 'b', 'a']);
+  expect(pager).toMatchObject({ nextToken: 'T2', status: 'idle' });
+});
+
+test('a failed page changes nothing but the status, is reported once, and releases paging', async () => {
+  const { pager, requests, reported, ids } = setup();
+  pager.loadFirst();
+  await requests[0]!.answer(ok(['old'], 'T1'));
+  pager.loadNext();
+  const error = new Error('quota');
+  await requests[1]!.answer({ kind: 'failed', error });
+  expect(ids()).toEqual(['old']);
+  expect(pager).toMatchObject({ nextToken: 'T1', status: 'failed', busy: false });
+  expect(reported).toEqual([error]);
+  // The next end asks again for the same page.
+  expect(pager.loadNext()).toBe(true);
+  expect(requests[2]!.token).toBe('T1');
+});
+
+test('while a page is in flight no second one is asked for', async () => {
+  const { pager, requests } = setup();
+  pager.loadFirst();
+  await requests[0]!.answer(ok(['a'], 'T1'));
+  expect(pager.loadNext()).toBe(true);
+  expect(pager.loadNext()).toBe(false);
+  expect(pager.refresh()).toBe(false);
+  expect(requests).toHaveLength(2);
+});
+
+test('the last page ends paging', async () => {
+  const { pager, requests } = setup();
+  pager.loadFirst();
+  await requests[0]!.answer(ok(['a']));
+  expect(pager.status).toBe('done');
+  expect(pager.loadNext()).toBe(false);
+});
+
+test('a further page with no usable item still takes the token', async () => {
+  const { pager, requests, ids } = setup();
+  pager.loadFirst();
+  await requests[0]!.answer(ok(['old'], 'T1'));
+  pager.loadNext();
+  await requests[1]!.answer(ok([], 'T2'));
+  expect(requests).toHaveLength(2);
+  expect(ids()).toEqual(['old']);
+  expect(pager).toMatchObject({ nextToken: 'T2', status: 'idle' });
+});
+
+test('an empty list with a next token asks for that page at once', async () => {
+  const { pager, requests, ids } = setup();
+  pager.loadFirst();
+  await requests[0]!.answer(ok([], 'T2'));
+  expect(pager.status).toBe('loading');
+  expect(requests[1]!.token).toBe('T2');
+  await requests[1]!.answer(ok(['a']));
+  expect(pager).toMatchObject({ nextToken: null, status: 'done' });
+  expect(ids()).toEqual(['a']);
+});
+
+test('a page that names itself as the next one does not loop', async () => {
+  const { pager, requests, reported } = setup();
+  pager.loadFirst();
+  await requests[0]!.answer(ok([], 'T1'));
+  await requests[1]!.answer(ok([], 'T1'));
+  expect(requests).toHaveLength(2);
+  expect(pager.status).toBe('failed');
+  expect(reported[0]).toBeInstanceOf(RepeatedPageTokenError);
+});
+
+test('retry asks for the page that failed', async () => {
+  const { pager, requests } = setup();
+  expect(pager.retry()).toBe(false);
+  pager.loadFirst();
+  await requests[0]!.answer({ kind: 'failed', error: new Error('offline') });
+  expect(pager.retry()).toBe(true);
+  expect(pager.status).toBe('loading');
+  expect(requests[1]!.token).toBe('');
+});
+
+test('refresh takes the place of the list', async () => {
+  const { pager, requests, ids } = setup();
+  pager.loadFirst();
+  await requests[0]!.answer(ok(['old']));
+  expect(pager.refresh()).toBe(true);
+  expect(pager.status).toBe('refreshing');
+  await requests[1]!.answer(ok(['a'], 'T2'));
+  expect(ids()).toEqual(['a']);
+  expect(pager.nextToken).toBe('T2');
+});
+
+test('a pager that has gone aborts its request and keeps nothing of the answer', async () => {
+  const { pager, requests, reported, redraws } = setup();
+  pager.loadFirst();
+  pager.dispose();
+  expect(requests[0]!.signal?.aborted).toBe(true);
+  const before = redraws();
+  await requests[0]!.answer(ok(['a'], 'T2'));
+  expect(pager.entries).toEqual([]);
+  expect(pager.nextToken).toBe('');
+  expect(redraws()).toBe(before);
+  expect(reported).toEqual([]);
+});
+
+test("the player screen's pager asks with the opened video to skip", async () => {
+  const { pager, requests } = setup('b');
+  pager.loadFirst();
+  expect(requests[0]).toMatchObject({ token: '', skip: 'b' });
+  await requests[0]!.answer(ok(['a', 'c']));
+  expect(pager.status).toBe('done');
+});

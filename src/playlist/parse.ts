@@ -1,0 +1,83 @@
+import { makePlayList, type PlayList } from './playlist';
+import { thumbnailUrl } from './request';
+
+/** The answer cannot be used as a page: nothing of it is applied. */
+export class PageFormatError extends Error {
+  override name = 'PageFormatError';
+}
+
+export type ParsedPage = {
+  /** The next page's token; null on the last page. */
+  nextPageToken: string | null;
+  entries: PlayList[];
+  /** One description per item skipped because it was malformed. */
+  malformed: string[];
+};
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Why an item cannot become an entry, or null when it is fine. */
+function itemProblem(item: unknown): string | null {
+  if (!isObject(item)) return 'not an object';
+  if (!isObject(item.snippet)) return 'no "snippet" object';
+  return null;
+}
+
+/**
+ * Reads one page of the playlistItems answer. The whole answer is checked first, so a page is
+ * applied whole or not at all; single malformed items are only skipped.
+ */
+export function parsePage(
+  text: string,
+  options: { skipYoutubeId: string | null; thumbnailOrigin: string },
+): ParsedPage {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch (error) {
+    throw new PageFormatError(`Answer is not JSON (${(error as Error).message})`);
+  }
+  if (!isObject(answer)) throw new PageFormatError('Answer is not a JSON object');
+  const token = answer.nextPageToken;
+  if (token !== undefined && token !== null && typeof token !== 'string') {
+    throw new PageFormatError('"nextPageToken" is not text');
+  }
+  const items = answer.items;
+  if (!Array.isArray(items)) throw new PageFormatError('"items" is not an array');
+
+  const entries: PlayList[] = [];
+  const malformed: string[] = [];
+  items.forEach((item: unknown, index) => {
+    const problem = itemProblem(item);
+    if (problem) {
+      malformed.push(`item ${index}: ${problem}`);
+      return;
+    }
+    const snippet = (item as Json).snippet as Json;
+    // Deleted videos come without thumbnails; an empty object still counts as present.
+    if (snippet.thumbnails === undefined || snippet.thumbnails === null) return;
+    const resource = snippet.resourceId;
+    if (!isObject(resource)) {
+      malformed.push(`item ${index}: no "resourceId" object`);
+      return;
+    }
+    const videoId = resource.videoId;
+    if (typeof videoId !== 'string' || videoId === '') {
+      malformed.push(`item ${index}: no "videoId" text`);
+      return;
+    }
+    const title = snippet.title;
+    if (title !== undefined && title !== null && typeof title !== 'string') {
+      malformed.push(`item ${index}: "title" is not text`);
+      return;
+    }
+    if (options.skipYoutubeId !== null && videoId === options.skipYoutubeId) return;
+    entries.push(
+      makePlayList(videoId, title ?? '', thumbnailUrl(options.thumbnailOrigin, videoId)),
+    );
+  });
+  return { nextPageToken: token ?? null, entries, malformed };
+}

@@ -1,0 +1,182 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Pager } from '@/playlist';
+import { createGetPlayList, type GetPlayList } from '@/playlist/page_reader';
+import { fakeHttp } from '@test/http_double';
+import { HomeScreen, HomeScreenState } from './home_screen';
+
+jest.mock('@/ads', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@/ads/rules'),
+    nativeAds: (_host: unknown, i: number) => createElement(View, { testID: `native-${i}` }),
+    nativeBannerAds: (_host: unknown, i: number) => createElement(View, { testID: `banner-${i}` }),
+  };
+});
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const page = (ids: string[], nextPageToken?: string) =>
+  JSON.stringify({
+    ...(nextPageToken ? { nextPageToken } : {}),
+    items: ids.map((id) => ({
+      snippet: { title: `Title ${id}`, thumbnails: {}, resourceId: { videoId: id } },
+    })),
+  });
+const ids = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => `v${from + i}`);
+
+function setup() {
+  const http = fakeHttp();
+  const getPlayList: GetPlayList = createGetPlayList({
+    http: http.get,
+    settings: () => ({
+      apiOrigin: 'https://api.test',
+      thumbnailOrigin: 'https://img.test',
+      playlistId: 'PLtest',
+      apiKey: 'test-key',
+      headers: {},
+    }),
+    log: () => {},
+    after: () => () => {},
+  });
+  const state = new HomeScreenState(new Pager(getPlayList, { report: () => {} }));
+  render(
+    <NavigationContainer>
+      <HomeScreen state={state} />
+    </NavigationContainer>,
+  );
+  const answer = async (
+    index: number,
+    response: Parameters<(typeof http.requests)[0]['respond']>[0],
+  ) => {
+    await act(async () => {
+      http.requests[index]!.respond(response);
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+  };
+  const scrollToEnd = (offset = 9200) =>
+    act(() => {
+      // The list's last item has been laid out (the list builds only the first few here).
+      state.scrollController.update({ laidOutCount: state.videos.length });
+      fireEvent.scroll(screen.getByTestId('home-feed'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 412, height: 800 },
+          contentSize: { width: 412, height: 10000 },
+        },
+      });
+    });
+  return { http, state, answer, scrollToEnd };
+}
+
+beforeEach(() => {
+  mockNavigate.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the placeholder stands in until the first page, then cards follow in order', async () => {
+  const { http, answer } = setup();
+  expect(screen.getByTestId('shimmer-home')).toBeTruthy();
+  expect(http.requests).toHaveLength(1);
+  await answer(0, { text: page(['a', 'b', 'a'], 'T2') });
+  expect(screen.queryByTestId('shimmer-home')).toBeNull();
+  const cards = screen.getAllByRole('button');
+  expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+    'Title a',
+    'Title b',
+    'Title a',
+  ]);
+  // The large slot under item 0, nothing under 1 and 2.
+  expect(screen.getByTestId('native-0')).toBeTruthy();
+  expect(screen.queryByTestId('banner-1')).toBeNull();
+  expect(screen.queryByTestId('native-1')).toBeNull();
+});
+
+test('a tap on a card opens the player for that entry', async () => {
+  const { answer } = setup();
+  await answer(0, { text: page(['a', 'b']) });
+  fireEvent.press(screen.getByRole('button', { name: 'Title b' }));
+  expect(mockNavigate).toHaveBeenCalledWith('YouTube', { youtubeId: 'b' });
+});
+
+test('the very end shows "Loading..." and asks for the next page, which is appended', async () => {
+  const { http, state, answer, scrollToEnd } = setup();
+  await answer(0, { text: page(ids(0, 50), 'T2') });
+  scrollToEnd();
+  expect(state.loadingDialog.isShowing()).toBe(true);
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(http.requests[1]!.url).toMatch(/&pageToken=T2$/);
+  scrollToEnd(9199);
+  expect(http.requests).toHaveLength(2);
+  await answer(1, { text: page(ids(50, 50)) });
+  expect(state.videos).toHaveLength(100);
+  expect(state.loadingDialog.isShowing()).toBe(false);
+  expect(state.pageToken).toBeNull();
+  scrollToEnd(9000);
+  scrollToEnd();
+  expect(http.requests).toHaveLength(2);
+});
+
+test('a failed further page takes the dialog away and the next end asks again', async () => {
+  const { http, state, answer, scrollToEnd } = setup();
+  await answer(0, { text: page(ids(0, 50), 'T2') });
+  scrollToEnd();
+  await answer(1, { status: 502, contentType: 'text/html', text: '<html>502</html>' });
+  expect(state.loadingDialog.isShowing()).toBe(false);
+  expect(state.videos).toHaveLength(50);
+  expect(screen.queryByTestId('home-notice')).toBeNull();
+  scrollToEnd(9000);
+  scrollToEnd();
+  expect(http.requests).toHaveLength(3);
+  expect(http.requests[2]!.url).toMatch(/&pageToken=T2$/);
+});
+
+test('a failed first page offers a retry that fills the feed', async () => {
+  const { http, answer } = setup();
+  await answer(0, { status: 403, text: '{"error":{"code":403}}' });
+  expect(screen.queryByTestId('shimmer-home')).toBeNull();
+  expect(screen.getByText('Could not load the videos.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(screen.getByTestId('shimmer-home')).toBeTruthy();
+  expect(http.requests).toHaveLength(2);
+  expect(http.requests[1]!.url).toMatch(/&pageToken=$/);
+  await answer(1, { text: page(['a']) });
+  expect(screen.getByRole('button', { name: 'Title a' })).toBeTruthy();
+});
+
+test('an empty playlist shows its notice, and no dialog ever', async () => {
+  const { state, answer } = setup();
+  await answer(0, { text: page([]) });
+  expect(screen.getByText('This playlist has no videos yet.')).toBeTruthy();
+  expect(state.loadingDialog.isShowing()).toBe(false);
+});
+
+test('a first page with no usable entry asks for the next one at once', async () => {
+  const { http, answer } = setup();
+  await answer(0, {
+    text: JSON.stringify({ nextPageToken: 'T2', items: [{ snippet: { title: 'Deleted video' } }] }),
+  });
+  expect(screen.getByTestId('shimmer-home')).toBeTruthy();
+  expect(http.requests[1]!.url).toMatch(/&pageToken=T2$/);
+  await answer(1, { text: page(['z']) });
+  expect(screen.getByRole('button', { name: 'Title z' })).toBeTruthy();
+});
+
+test('leaving the screen removes the listener and drops late answers', async () => {
+  const { http, state } = setup();
+  screen.unmount();
+  expect(state.scrollController.listenerCount).toBe(0);
+  http.requests[0]!.respond({ text: page(['a']) });
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(state.videos).toEqual([]);
+});

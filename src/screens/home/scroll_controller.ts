@@ -1,0 +1,70 @@
+import { Store } from '@/store';
+
+/** The list's scroll position, as its scroll, layout and content-size events report it. */
+export type ScrollMetrics = {
+  /** Distance scrolled from the top. */
+  offset: number;
+  /** Height of the visible part. */
+  viewport: number;
+  /** Height of the whole content. */
+  content: number;
+  /** How many items the list holds once its last item has been laid out. */
+  laidOutCount: number;
+};
+
+const TOLERANCE = 1;
+
+/**
+ * The feed's scroll controller: holds the latest metrics and tells its listeners when the
+ * position moves, or when a list too short to scroll changes or gets its last item.
+ * Until the list has been measured it reports nothing.
+ */
+export class ScrollController extends Store {
+  private metrics: ScrollMetrics = { offset: 0, viewport: 0, content: 0, laidOutCount: 0 };
+  private readonly removers = new Map<() => void, () => void>();
+
+  /** The scrollable distance left below the visible part. */
+  get extentAfter(): number {
+    const { offset, viewport, content } = this.metrics;
+    return Math.max(0, content - viewport - offset);
+  }
+
+  /**
+   * A lazily built list only knows its true end once its last item is laid out; before that its
+   * content height is an estimate that grows as items are built.
+   */
+  lastItemLaidOut(itemCount: number): boolean {
+    return itemCount > 0 && this.metrics.laidOutCount === itemCount;
+  }
+
+  get hasClients(): boolean {
+    return this.metrics.viewport > 0 && this.metrics.content > 0;
+  }
+
+  addListener(listener: () => void): void {
+    if (!this.removers.has(listener)) this.removers.set(listener, this.subscribe(listener));
+  }
+
+  removeListener(listener: () => void): void {
+    this.removers.get(listener)?.();
+    this.removers.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.removers.size;
+  }
+
+  update(change: Partial<ScrollMetrics>): void {
+    const before = this.metrics;
+    const next = { ...before, ...change };
+    this.metrics = next;
+    if (!this.hasClients) return;
+    const scrolled = next.offset !== before.offset;
+    const lastArrived = next.laidOutCount !== before.laidOutCount;
+    const resized = next.content !== before.content || next.viewport !== before.viewport;
+    // Only a list too short to scroll is at its end without being scrolled there.
+    const cannotScroll = next.content <= next.viewport + TOLERANCE;
+    if (!scrolled && !(cannotScroll && (resized || lastArrived))) return;
+    this.changed();
+  }
+}

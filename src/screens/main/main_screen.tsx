@@ -1,0 +1,185 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { bannerAds } from '@/ads';
+import { ColorConstant, PRIMARY } from '@/ui/theme';
+import type { ScreenProps } from '@/navigation';
+import { addBackListener } from '@/platform/back';
+import { useStore } from '@/store';
+import { HomeScreen } from '@/screens/home/home_screen';
+import { MainScreenState } from './main_screen_state';
+import { MaterialIcon } from '@/ui/material_icon';
+
+const ICON = require('../../../assets/images/icon-30x30.png');
+
+const TABS = [
+  { icon: 'home', label: 'Home' },
+  { icon: 'rate-review', label: 'Rate' },
+  { icon: 'shop', label: 'More App' },
+] as const;
+
+// Created once with the main screen; the main screen's rebuilds never touch it.
+const Body = memo(function Body() {
+  return <HomeScreen />;
+});
+
+export function MainScreen({ route }: ScreenProps<'Main'>) {
+  const [state] = useState(() => new MainScreenState(route.params.title));
+  useStore(state);
+
+  useFocusEffect(useCallback(() => addBackListener(() => state.onBackPressed()), [state]));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <StatusBar barStyle="light-content" backgroundColor={PRIMARY} />
+      <View style={styles.titleBar} accessibilityRole="header">
+        <View style={styles.leading}>
+          <Image source={ICON} style={styles.icon} accessibilityIgnoresInvertColors />
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {state.title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.feed, { marginBottom: state.bannerHeight }]} testID="main-body">
+          <Body />
+        </View>
+        <View style={styles.bannerLayer} pointerEvents="box-none">
+          {bannerAds(state.banner)}
+        </View>
+      </View>
+      <View style={styles.navBar} role="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === state.currentTab;
+          const color = selected
+            ? ColorConstant.ICON_MENU_ACTIVE
+            : ColorConstant.ICON_MENU_NON_ACTIVE;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.navItem}
+              role="tab"
+              aria-selected={selected}
+              aria-label={tab.label}
+              android_ripple={{ color: 'rgba(244, 67, 54, 0.12)', borderless: true }}
+              onPress={() => state.onTabTapped(index)}
+            >
+              <MaterialIcon name={tab.icon} size={24} color={color} />
+              <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <ExitDialog state={state} />
+    </SafeAreaView>
+  );
+}
+
+function ExitDialog({ state }: { state: MainScreenState }) {
+  return (
+    <Modal
+      transparent
+      visible={state.exitDialogOpen}
+      animationType="fade"
+      onRequestClose={() => state.closeExitDialog()}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => state.closeExitDialog()}
+        testID="exit-dialog-backdrop"
+      >
+        {/* Taps inside the dialog must not reach the backdrop. */}
+        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+          <View style={styles.dialogTitle}>
+            <Image source={ICON} style={styles.icon} />
+            <Text style={styles.dialogTitleText}>Do you want to exit?</Text>
+          </View>
+          <View style={styles.actions}>
+            <DialogButton label="No" onPress={() => state.closeExitDialog()} />
+            <DialogButton label="Yes" onPress={() => state.confirmExitYes()} />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      android_ripple={{ color: 'rgba(33, 150, 243, 0.12)' }}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY },
+  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: PRIMARY },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 30, height: 30 },
+  title: { flex: 1, marginLeft: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  feed: { flex: 1, backgroundColor: '#FFFFFF' },
+  bannerLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'flex-end',
+  },
+  navBar: {
+    height: 56,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.2)',
+  },
+  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 2 },
+  navLabel: { fontSize: 12, marginTop: 2 },
+  navLabelSelected: { fontSize: 14 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    minWidth: 280,
+    maxWidth: 560,
+    elevation: 24,
+    boxShadow: '0px 11px 15px rgba(0, 0, 0, 0.2)',
+  },
+  dialogTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+  },
+  dialogTitleText: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  button: {
+    minWidth: 64,
+    paddingHorizontal: 8,
+    height: 36,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  buttonPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  buttonText: { color: PRIMARY, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});

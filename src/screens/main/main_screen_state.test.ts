@@ -1,0 +1,120 @@
+import { urlOpener } from '@/platform/url_opener';
+import * as orientation from '@/platform/orientation';
+import * as exit from '@/platform/exit';
+import { clock } from '@/platform/clock';
+import { MainScreenState, TAB_HOME, TAB_MORE_APPS, TAB_RATE } from './main_screen_state';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+let lock: jest.SpyInstance;
+beforeEach(() => {
+  lock = jest.spyOn(orientation, 'lockPortraitUp').mockResolvedValue();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function create() {
+  const state = new MainScreenState('Vantaro');
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  return { state, redraws };
+}
+
+describe('creation', () => {
+  it('starts on Home with no banner room and locks portrait without waiting', () => {
+    lock.mockReturnValue(new Promise(() => {}));
+    const { state } = create();
+    expect(state).toMatchObject({ currentTab: 0, bannerHeight: 0, lastBackPress: null });
+    expect(lock).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a refused orientation lock and goes on', async () => {
+    lock.mockRejectedValue(new Error('not available'));
+    create();
+    await flush();
+    expect(console.error).toHaveBeenCalledWith('Uncaught async error: Error: not available');
+  });
+});
+
+describe('onTabTapped', () => {
+  it.each([
+    [TAB_RATE, 'https://play.google.com/store/apps/details?id=com.example.vantaro'],
+    [TAB_MORE_APPS, 'https://play.google.com/store/apps/developer?id=Example%20%26%20Co'],
+  ])('tab %i opens %s and keeps Home selected', async (index, url) => {
+    const canOpen = jest.spyOn(urlOpener, 'canOpen').mockResolvedValue(true);
+    const open = jest.spyOn(urlOpener, 'open').mockResolvedValue();
+    const { state, redraws } = create();
+    state.onTabTapped(index);
+    // The selection changes at once; the page opens when the opener answers.
+    expect(state.currentTab).toBe(TAB_HOME);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+    await flush();
+    expect(canOpen).toHaveBeenCalledWith(url);
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it('Home only redraws', () => {
+    const canOpen = jest.spyOn(urlOpener, 'canOpen');
+    const { state, redraws } = create();
+    state.onTabTapped(TAB_HOME);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+
+  it('a page that cannot be opened is only logged', async () => {
+    jest.spyOn(urlOpener, 'canOpen').mockResolvedValue(false);
+    const open = jest.spyOn(urlOpener, 'open');
+    const { state } = create();
+    state.onTabTapped(TAB_RATE);
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(
+      'Uncaught async error: Error: Could not launch https://play.google.com/store/apps/details?id=com.example.vantaro',
+    );
+    expect(state.currentTab).toBe(TAB_HOME);
+  });
+});
+
+describe('onWillPop', () => {
+  const SECOND = 1_000_000;
+  it.each([
+    ['within 2 s', 1.5 * SECOND, true],
+    ['exactly 2 s', 2 * SECOND, true],
+    ['just over 2 s', 2 * SECOND + 1, false],
+    ['clock set back', -30 * SECOND, true],
+  ])('second press %s after the first: leaves = %s', (_name, gap, leaves) => {
+    const now = jest.spyOn(clock, 'nowMicros').mockReturnValue(100 * SECOND);
+    const { state } = create();
+    expect(state.onWillPop()).toBe(false);
+    expect(state.exitDialogOpen).toBe(true);
+    state.closeExitDialog();
+
+    now.mockReturnValue(100 * SECOND + gap);
+    expect(state.onWillPop()).toBe(leaves);
+    expect(state.exitDialogOpen).toBe(!leaves);
+    expect(state.lastBackPress).toBe(leaves ? 100 * SECOND : 100 * SECOND + gap);
+  });
+
+  it('a back press while the dialog is open only closes it', () => {
+    const now = jest.spyOn(clock, 'nowMicros').mockReturnValue(0);
+    const { state } = create();
+    expect(state.onBackPressed()).toBe(true);
+    now.mockReturnValue(500_000);
+    expect(state.onBackPressed()).toBe(true);
+    expect(state.exitDialogOpen).toBe(false);
+    expect(state.lastBackPress).toBe(0);
+    // The press that closed the dialog did not count: the next one leaves.
+    now.mockReturnValue(1_000_000);
+    expect(state.onBackPressed()).toBe(false);
+  });
+
+  it('"Yes" closes the dialog and ends the app', () => {
+    const exitProcess = jest.spyOn(exit, 'exitProcess').mockImplementation(() => {});
+    const { state } = create();
+    state.confirmExit();
+    state.confirmExitYes();
+    expect(state.exitDialogOpen).toBe(false);
+    expect(exitProcess).toHaveBeenCalledTimes(1);
+  });
+});

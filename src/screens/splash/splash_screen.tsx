@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
+import type { ScreenProps } from '@/navigation';
+import { SplashScreenState } from './splash_screen_state';
+
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  // Created once, before the first draw, like the state it stands for.
+  useState(() => {
+    const state = new SplashScreenState(navigation);
+    state.initState();
+    return state;
+  });
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <StatusBar barStyle="light-content" backgroundColor={PRIMARY} />
+      <Text style={styles.name}>{DISPLAY_NAME}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
+  name: { color: '#FFFFFF', fontSize: 30 },
+});

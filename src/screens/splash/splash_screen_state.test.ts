@@ -1,0 +1,43 @@
+import { clock } from '@/platform/clock';
+import { pushClient } from '@/platform/push';
+import { SplashScreenState } from './splash_screen_state';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('starts push, then sets the display type, without waiting for either', () => {
+  const calls: string[] = [];
+  jest.spyOn(pushClient, 'init').mockImplementation((id) => {
+    calls.push(`init ${id}`);
+    return new Promise(() => {});
+  });
+  jest.spyOn(pushClient, 'setInFocusDisplayNotification').mockImplementation(() => {
+    calls.push('display');
+    return new Promise(() => {});
+  });
+  const timer = jest.spyOn(clock, 'after');
+  new SplashScreenState({ replace: jest.fn() }).initState();
+  expect(calls).toEqual(['init 00000000-0000-4000-8000-000000000000', 'display']);
+  expect(timer).toHaveBeenCalledWith(5000, expect.any(Function));
+});
+
+it.each([
+  ['never answers', () => new Promise<void>(() => {})],
+  ['fails', () => Promise.reject(new Error('push is not supported on this platform'))],
+])('replaces itself with the main screen at 5 s, not before, when push %s', async (_name, push) => {
+  jest.spyOn(pushClient, 'init').mockImplementation(push);
+  jest.spyOn(pushClient, 'setInFocusDisplayNotification').mockImplementation(push);
+  const replace = jest.fn();
+  new SplashScreenState({ replace }).initState();
+  jest.advanceTimersByTime(4999);
+  expect(replace).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(replace).toHaveBeenCalledWith('Main', { title: 'Vantaro' });
+  expect(replace).toHaveBeenCalledTimes(1);
+});

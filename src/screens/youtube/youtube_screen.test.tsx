@@ -1,0 +1,297 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as ads from '@/ads';
+import type { RootStackParamList } from '@/navigation';
+import type { fakeHttp } from '@test/http_double';
+import * as orientation from '@/platform/orientation';
+import { fakeEngines } from '@test/player_double_view';
+import { LoadingDialog } from '@/ui/loading_dialog';
+import { YouTubeScreen } from './youtube_screen';
+import { YOUTUBE_PLAYER_FLAGS, YouTubeScreenState } from './youtube_screen_state';
+
+jest.mock('@/platform/http', () => {
+  const actual = jest.requireActual('@/platform/http');
+  const { fakeHttp: make } = jest.requireActual('@test/http_double');
+  const http = make();
+  return { ...actual, httpGet: http.get, mockHttp: http };
+});
+jest.mock('@/ads', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    loadFacebookInterstitial: jest.fn(),
+    showFacebookInterstitial: jest.fn(),
+    nativeBannerAds: jest.fn((_host: unknown, position: number) =>
+      createElement(View, { testID: `native-banner-slot-${position}` }),
+    ),
+  };
+});
+jest.mock('@/platform/player/engine', () => jest.requireActual('@test/player_double_view'));
+
+const http = (jest.requireMock('@/platform/http') as { mockHttp: ReturnType<typeof fakeHttp> })
+  .mockHttp;
+
+type Item = { id: string; title?: string; thumbnails?: boolean };
+
+function page(items: Item[], nextPageToken?: string): string {
+  return JSON.stringify({
+    kind: 'youtube#playlistItemListResponse',
+    ...(nextPageToken ? { nextPageToken } : {}),
+    items: items.map(({ id, title = `Title ${id}`, thumbnails = true }) => ({
+      kind: 'youtube#playlistItem',
+      snippet: {
+        title,
+        resourceId: { kind: 'youtube#video', videoId: id },
+        ...(thumbnails ? { thumbnails: {} } : {}),
+      },
+    })),
+  });
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+let lock: jest.SpyInstance;
+beforeEach(() => {
+  http.requests.length = 0;
+  fakeEngines.length = 0;
+  jest.clearAllMocks();
+  lock = jest.spyOn(orientation, 'lockPortraitUp').mockResolvedValue();
+  jest.spyOn(orientation, 'lockLandscape').mockResolvedValue();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(async () => {
+  // Settle what is still in flight so no time-out outlives the test.
+  for (const request of http.requests) request.fail(new Error('test over'));
+  await flush();
+  jest.restoreAllMocks();
+});
+
+describe('creation', () => {
+  test('makes the controller with the flags, an empty list, a dialog it never shows; one first-page read', () => {
+    const seen: string[] = [];
+    jest.mocked(ads.loadFacebookInterstitial).mockImplementation(() => {
+      seen.push('interstitial');
+    });
+    const dialogs = jest.spyOn(LoadingDialog.prototype, 'show');
+    lock.mockImplementation(() => {
+      seen.push('portrait');
+      return Promise.resolve();
+    });
+
+    const state = new YouTubeScreenState('opened');
+
+    expect(seen).toEqual(['interstitial', 'portrait']);
+    expect(http.requests).toHaveLength(1);
+    const url = new URL(http.requests[0]!.url);
+    expect(url.pathname).toBe('/youtube/v3/playlistItems');
+    expect(url.searchParams.get('pageToken')).toBe('');
+    expect(state.playerController.initialVideoId).toBe('opened');
+    expect(state.playerController.flags).toEqual({
+      autoPlay: true,
+      mute: false,
+      enableCaption: true,
+      captionLanguage: 'en',
+      loop: false,
+      forceHD: false,
+      hideControls: false,
+      controlsVisibleAtStart: false,
+      isLive: false,
+      hideThumbnail: false,
+      disableDragSeek: false,
+    });
+    expect(state.videos).toEqual([]);
+    expect(state.loadingDialog.message).toBe('Loading...');
+    expect(state.loadingDialog.isShowing()).toBe(false);
+    expect([
+      state.ads.nativeBannerSize,
+      state.ads.adSlotMargin,
+      state.ads.nativeBannerHeight,
+    ]).toEqual([{ height: 100 }, 8, 100]);
+    expect(dialogs).not.toHaveBeenCalled();
+  });
+
+  test('the interstitial load comes before anything else, the portrait lock last', () => {
+    const order: string[] = [];
+    jest.mocked(ads.loadFacebookInterstitial).mockImplementation(() => {
+      // Nothing of the screen exists yet when the interstitial starts loading.
+      order.push(`interstitial:${http.requests.length}`);
+    });
+    lock.mockImplementation(() => {
+      order.push(`portrait:${http.requests.length}`);
+      return Promise.resolve();
+    });
+    new YouTubeScreenState('opened');
+    expect(order).toEqual(['interstitial:0', 'portrait:1']);
+  });
+
+  test('a refused portrait lock is reported and the screen goes on', async () => {
+    lock.mockRejectedValue(new Error('no lock here'));
+    const state = new YouTubeScreenState('opened');
+    await flush();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('no lock here'));
+    expect(state.mounted).toBe(true);
+  });
+});
+
+describe('the list under the player', () => {
+  test.each<[string, Item[], string, string[]]>([
+    [
+      'the opened id is left out wherever it occurs, other repeats stay',
+      [{ id: 'a' }, { id: 'open' }, { id: 'b' }, { id: 'a' }, { id: 'open' }],
+      'open',
+      ['a', 'b', 'a'],
+    ],
+    [
+      'an id not on the first page skips nothing',
+      [{ id: 'a' }, { id: 'b' }, { id: 'c' }],
+      'elsewhere',
+      ['a', 'b', 'c'],
+    ],
+    [
+      'entries without thumbnails are left out; case matters for the skip',
+      [{ id: 'a', thumbnails: false }, { id: 'OPEN' }, { id: 'open' }],
+      'open',
+      ['OPEN'],
+    ],
+  ])('%s', async (_name, items, opened, expected) => {
+    const state = new YouTubeScreenState(opened);
+    http.requests[0]!.respond({ text: page(items, 'NEXT') });
+    await flush();
+    expect(state.videos.map((entry) => entry.youtubeId)).toEqual(expected);
+    // The next token is dropped: one request only.
+    expect(http.requests).toHaveLength(1);
+  });
+
+  test('rows carry a banner slot under 0, 5, 10 and are drawn as they arrive', async () => {
+    renderScreen('open');
+    const ids = Array.from({ length: 12 }, (_, i) => `v${i}`);
+    await act(async () => {
+      http.requests[0]!.respond({ text: page(ids.map((id) => ({ id }))) });
+      await flush();
+    });
+    for (let i = 0; i < 12; i++) {
+      expect(screen.getByTestId(`youtube-row-${i}`)).toBeTruthy();
+      expect(screen.queryByTestId(`native-banner-slot-${i}`) !== null).toBe(i % 5 === 0);
+    }
+  });
+
+  test('a late answer after the page is closed changes nothing', async () => {
+    const state = new YouTubeScreenState('open');
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    state.dispose();
+    http.requests[0]!.respond({ text: page([{ id: 'a' }, { id: 'b' }]) });
+    await flush();
+    expect(state.videos).toEqual([]);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function renderScreen(youtubeId: string) {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 823 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="YouTube" component={YouTubeScreen} initialParams={{ youtubeId }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  const made = fakeEngines.at(-1)!;
+  return made;
+}
+
+async function listed(ids: string[]) {
+  await act(async () => {
+    http.requests[0]!.respond({ text: page(ids.map((id) => ({ id }))) });
+    await flush();
+  });
+}
+
+describe('row taps', () => {
+  test('load that video from second 0 and play it, then ask for the interstitial', async () => {
+    const { engine, controller } = renderScreen('open');
+    await listed(['a', 'b', 'c']);
+    act(() => controller.onEngineReady());
+    let callsAtInterstitial: unknown[] = [];
+    jest.mocked(ads.showFacebookInterstitial).mockImplementation(() => {
+      callsAtInterstitial = [...engine.calls];
+    });
+
+    fireEvent.press(screen.getByTestId('youtube-row-1'));
+
+    expect(engine.calls).toEqual([['loadVideoById', 'b', 0], ['playVideo']]);
+    expect(callsAtInterstitial).toEqual(engine.calls);
+    expect(ads.showFacebookInterstitial).toHaveBeenCalledTimes(1);
+  });
+
+  test('the load and play are one state change of the screen', async () => {
+    const state = new YouTubeScreenState('open');
+    http.requests[0]!.respond({ text: page([{ id: 'a' }, { id: 'b' }]) });
+    await flush();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    state.onRowTapped(0);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(state.playerController.videoId).toBe('a');
+  });
+
+  test('the row of the playing video loads it again; each tap has its own interstitial chance', async () => {
+    const { engine, controller } = renderScreen('open');
+    await listed(['a', 'b']);
+    act(() => controller.onEngineReady());
+    fireEvent.press(screen.getByTestId('youtube-row-0'));
+    fireEvent.press(screen.getByTestId('youtube-row-0'));
+    fireEvent.press(screen.getByTestId('youtube-row-1'));
+    expect(engine.calls).toEqual([
+      ['loadVideoById', 'a', 0],
+      ['playVideo'],
+      ['loadVideoById', 'a', 0],
+      ['playVideo'],
+      ['loadVideoById', 'b', 0],
+      ['playVideo'],
+    ]);
+    expect(ads.showFacebookInterstitial).toHaveBeenCalledTimes(3);
+  });
+
+  test('a tap before the player is ready is carried out when it becomes ready', async () => {
+    const { engine, controller } = renderScreen('open');
+    await listed(['a', 'b', 'c']);
+    fireEvent.press(screen.getByTestId('youtube-row-0'));
+    fireEvent.press(screen.getByTestId('youtube-row-2'));
+    expect(engine.calls).toEqual([]);
+    expect(ads.showFacebookInterstitial).toHaveBeenCalledTimes(2);
+
+    act(() => controller.onEngineReady());
+    expect(engine.calls).toEqual([['loadVideoById', 'c', 0], ['playVideo']]);
+  });
+
+  test('an unplayable video shows the error panel, and rows keep working', async () => {
+    const { engine, controller } = renderScreen('open');
+    await listed(['a', 'b']);
+    act(() => controller.onEngineReady());
+    act(() => controller.onEngineError(150));
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('youtube-row-1'));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    expect(engine.calls).toEqual([['loadVideoById', 'b', 0], ['playVideo']]);
+  });
+});
+
+test('the flags on the controller are the screen constant', () => {
+  expect(new YouTubeScreenState('x').playerController.flags).toBe(YOUTUBE_PLAYER_FLAGS);
+});

@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The one change-notification mechanism: every state object (screen states, the pager, the ad
+ * slot states, the player controller, the scroll state) extends it, and views bind with
+ * `useStore`. A change bumps the version and tells the subscribers.
+ */
+export class Store {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  protected changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Drops every subscriber; for stores that end before their views do. */
+  protected unsubscribeAll(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * A screen's state: its fields change inside `update`, after which the bound view draws again
+ * (change-then-rebuild).
+ */
+export class ScreenState extends Store {
+  /** False once the screen has left the navigation stack; late answers check it. */
+  mounted = true;
+
+  /** Runs `change`, then redraws. A change that throws requests no redraw. */
+  update(change: () => void = () => {}): void {
+    change();
+    this.changed();
+  }
+
+  /** Called when the screen goes away. */
+  dispose(): void {
+    this.mounted = false;
+  }
+}
+
+/** Binds a view to a store; returns the version, which changes with every change. */
+export function useStore(store: Store): number {
+  return useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+}

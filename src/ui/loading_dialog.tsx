@@ -1,0 +1,91 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addBackListener } from '@/platform/back';
+import { Store, useStore } from '@/store';
+
+/**
+ * The modal "Loading..." dialog of one screen. It shows while its source says so (a further page
+ * in flight) and `show` has asked for it; a tap outside it or back hides it until the next `show`.
+ */
+export class LoadingDialog extends Store {
+  private dismissed = true;
+
+  constructor(
+    readonly message: string,
+    private readonly active: () => boolean,
+  ) {
+    super();
+  }
+
+  isShowing(): boolean {
+    return !this.dismissed && this.active();
+  }
+
+  show(): void {
+    this.setDismissed(false);
+  }
+
+  hide(): void {
+    this.setDismissed(true);
+  }
+
+  private setDismissed(dismissed: boolean): void {
+    if (this.dismissed === dismissed) return;
+    this.dismissed = dismissed;
+    this.changed();
+  }
+}
+
+/** Draws a dialog; closed by a tap outside it or by back. */
+export function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
+  useStore(dialog);
+  const visible = dialog.isShowing();
+  useEffect(() => {
+    if (!visible) return;
+    return addBackListener(() => {
+      dialog.hide();
+      return true;
+    });
+  }, [dialog, visible]);
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => dialog.hide()}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => dialog.hide()}
+        accessibilityLabel="Close"
+        testID="loading-dialog-backdrop"
+      >
+        <View
+          style={styles.box}
+          accessibilityRole="progressbar"
+          accessibilityLabel={dialog.message}
+        >
+          <ActivityIndicator size="large" color="#2196F3" />
+          <Text style={styles.message}>{dialog.message}</Text>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    minWidth: 240,
+    elevation: 24,
+  },
+  message: { marginLeft: 20, fontSize: 17, color: '#000000' },
+});

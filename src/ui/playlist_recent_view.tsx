@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PlayList } from '@/playlist/playlist';
+
+/** The compact row of the list under the player. The player screen adds its own tap area. */
+export function PlayListRecentView({ entry }: { entry: PlayList }) {
+  return (
+    <View style={styles.outer} testID="playlist-recent-view">
+      <View style={styles.surface}>
+        <View style={styles.row}>
+          <Image
+            source={{ uri: entry.thumbnailUrl }}
+            style={styles.thumbnail}
+            contentFit="fill"
+            cachePolicy="memory-disk"
+            recyclingKey={entry.thumbnailUrl}
+            accessible={false}
+          />
+          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+            {entry.videoTitle}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { marginLeft: 8, marginRight: 8, marginBottom: 8, marginTop: 0 },
+  surface: { backgroundColor: '#FFFFFF', borderRadius: 0, elevation: 0 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  thumbnail: { width: 140, height: 80 },
+  title: { flex: 1, marginLeft: 8, color: '#000000', fontSize: 16.5 },
+});

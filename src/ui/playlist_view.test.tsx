@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { ColorConstant } from './theme';
+import { PlayListRecentView } from './playlist_recent_view';
+import { PlayListView } from './playlist_view';
+import { ShimmerBlock, ShimmerHome } from './shimmer_screen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+
+const long = 'A very long title '.repeat(20);
+const entry = {
+  youtubeId: 'abc',
+  videoTitle: long,
+  thumbnailUrl: 'https://img.test/vi/abc/hqdefault.jpg',
+};
+
+test('a card is one button named by its title, cut to one line without an ellipsis', () => {
+  render(<PlayListView entry={entry} />);
+  const card = screen.getByRole('button', { name: long });
+  expect(card).toBeTruthy();
+  const title = screen.getByText(long);
+  expect(title.props.numberOfLines).toBe(1);
+  expect(title.props.ellipsizeMode).toBe('clip');
+  expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+    fontSize: 16.5,
+    color: ColorConstant.MOVIE_TITLE,
+  });
+  const image = screen.UNSAFE_getByType(Image);
+  expect(image.props).toMatchObject({
+    source: { uri: entry.thumbnailUrl },
+    contentFit: 'cover',
+    cachePolicy: 'memory-disk',
+  });
+});
+
+test('a row wraps its title over three lines with an ellipsis and squeezes the image', () => {
+  render(<PlayListRecentView entry={entry} />);
+  const title = screen.getByText(long);
+  expect(title.props.numberOfLines).toBe(3);
+  expect(title.props.ellipsizeMode).toBe('tail');
+  expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 16.5, color: '#000000' });
+  const image = screen.UNSAFE_getByType(Image);
+  expect(image.props.contentFit).toBe('fill');
+  expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 140, height: 80 });
+  expect(screen.queryByRole('button')).toBeNull();
+});
+
+test('the placeholder shows five blocks whose periods count up from 805 ms at every draw', () => {
+  const periods = () => screen.UNSAFE_getAllByType(ShimmerBlock).map((block) => block.props.period);
+  render(<ShimmerHome />);
+  expect(periods()).toEqual([805, 810, 815, 820, 825]);
+  screen.rerender(<ShimmerHome />);
+  expect(periods()).toEqual([805, 810, 815, 820, 825]);
+});

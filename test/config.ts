@@ -1,0 +1,21 @@
+/** The build-time settings as every unit test sees them (stands in for `@/config`). */
+export const AppConfig = {
+  youtubeApiKey: 'test-key',
+  playlistId: 'PLtest',
+  oneSignalAppId: '00000000-0000-4000-8000-000000000000',
+  storeAppId: 'com.example.vantaro',
+  storePublisherName: 'Example & Co',
+  bannerPlacements: ['b0', 'b1', 'b2', 'b3'],
+  nativeAdPlacements: ['n0', 'n1', 'n2', 'n3'],
+  nativeBannerPlacements: ['nb0', 'nb1', 'nb2', 'nb3'],
+  interstitialPlacements: ['i0', 'i1', 'i2', 'i3'],
+};
+
+export const ServiceOrigins = {
+  youtubeApiOrigin: 'https://api.test',
+  thumbnailOrigin: 'https://img.test',
+  playerApiUrl: 'https://player.test/iframe_api',
+};
+
+export const KeyRestriction = {};
+export const AdsMode = 'live';
