@@ -2,25 +2,59 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers: platform/ adapters know no feature, features know no screen, only tests know test/.
+const SDKS = [
+  'react-native-onesignal',
+  'react-native-fbads',
+  'react-native-youtube-iframe',
+  'expo-screen-orientation',
+];
+const FEATURES = ['@/playlist', '@/player', '@/ads', '@/ui', '@/links', '@/store'];
+const SCREENS = ['@/screens', '@/app'];
+const TESTS = ['@test'];
+
+const under = (names) => names.flatMap((name) => [name, `${name}/*`]);
+
+function restrict({ sdks = false, groups = [] }) {
+  return [
+    'error',
+    {
+      paths: sdks
+        ? SDKS.map((name) => ({ name, message: 'Reach SDKs through src/platform.' }))
+        : [],
+      patterns: [
+        { group: ['../*'], message: 'Import across folders with @/ so the layers stay visible.' },
+        ...(groups.length
+          ? [{ group: under(groups), message: 'This layer may not import that.' }]
+          : []),
+      ],
+    },
+  ];
+}
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'test/**'];
+
 module.exports = defineConfig([
   expoConfig,
   // Expo's config matches *.web.* files, JSON ones included.
   { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'e2e/out/*', 'bench/out/*', '**/*.json'] },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/feed/**', 'src/models/**', 'src/main.tsx'],
-    rules: {
-      // Screens and logic reach SDKs only through src/platform adapters.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            'react-native-onesignal',
-            'react-native-fbads',
-            'react-native-youtube-iframe',
-            'expo-screen-orientation',
-          ],
-        },
-      ],
-    },
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrict({ sdks: true, groups: [...SCREENS, ...TESTS] }) },
+  },
+  {
+    files: ['src/screens/**', 'src/app.tsx', 'src/navigation.ts'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrict({ sdks: true, groups: TESTS }) },
+  },
+  {
+    files: ['src/platform/**', 'src/config.ts'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': restrict({ groups: [...FEATURES, ...SCREENS, ...TESTS] }) },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'no-restricted-imports': restrict({}) },
   },
 ]);

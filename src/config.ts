@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+// eslint-disable-next-line no-restricted-imports -- the settings reader lives in the Expo config
 import type { AppConfigShape, VantaroExtra } from '../app.config';
 
 function extra(): VantaroExtra {

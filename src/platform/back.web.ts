@@ -1,3 +1,5 @@
+import type { AddBackListener } from './types';
+
 // The browser's back button stands in for the system back action: one history entry is kept
 // above the app's own, and each pop of it is offered to the listeners.
 const listeners: (() => boolean)[] = [];
@@ -21,7 +23,7 @@ function onPopState(): void {
   window.history.back();
 }
 
-export function addBackListener(listener: () => boolean): () => void {
+export const addBackListener = ((listener: () => boolean): (() => void) => {
   if (!installed && typeof window !== 'undefined') {
     installed = true;
     if (!(window.history.state as typeof GUARD | null)?.vantaroBackGuard) arm();
@@ -32,4 +34,4 @@ export function addBackListener(listener: () => boolean): () => void {
     const index = listeners.lastIndexOf(listener);
     if (index >= 0) listeners.splice(index, 1);
   };
-}
+}) satisfies AddBackListener;

@@ -1,5 +1,7 @@
 import { OneSignal } from 'react-native-onesignal';
 
+import type { PushClient } from './types';
+
 /**
  * The push client. OneSignal 5 takes only the app id at initialize and never prompts for
  * permission by itself; it shows a notification that arrives in the foreground as a system
@@ -11,4 +13,4 @@ export const pushClient = {
     OneSignal.initialize(appId);
   },
   async setInFocusDisplayNotification(): Promise<void> {},
-};
+} satisfies PushClient;

@@ -6,13 +6,10 @@ import { YOUTUBE_PLAYER_FLAGS } from '@/screens/youtube/youtube_screen_state';
 import { PlayerFace } from './player_face';
 
 // The icon font loads asynchronously; its name is all these tests need.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@/ui/material_icon', () => {
   const { Text } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => createElement(Text, null, name),
-  };
+  return { MaterialIcon: ({ name }: { name: string }) => createElement(Text, null, name) };
 });
 jest.mock('@/ads', () => ({
   loadFacebookInterstitial: jest.fn(),

@@ -10,7 +10,6 @@ import { Pager } from './pager';
 import { keyRestrictionHeaders } from './request';
 
 export type { GetPlayList, PageResult } from './page_reader';
-export type { PagerStatus } from './pager';
 export type { PlayList } from './playlist';
 export { Pager };
 

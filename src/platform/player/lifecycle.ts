@@ -1,7 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import type { AddAppActivityListener } from '@/platform/types';
 
 /** Tells when the app goes to the background (false) and comes back (true). */
-export function addAppActivityListener(listener: (active: boolean) => void): () => void {
+export const addAppActivityListener = ((listener: (active: boolean) => void): (() => void) => {
   let last: AppStateStatus = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     const wasActive = last === 'active';
@@ -11,4 +12,4 @@ export function addAppActivityListener(listener: (active: boolean) => void): () 
     else if (next === 'inactive' && wasActive) listener(false);
   });
   return () => subscription.remove();
-}
+}) satisfies AddAppActivityListener;

@@ -1,0 +1,14 @@
+/** The contracts of the adapters that have a native and a browser file. */
+
+export type PushClient = {
+  init(appId: string): Promise<void>;
+  setInFocusDisplayNotification(): Promise<void>;
+};
+
+/** Listens for the system back action; the newest listener is asked first. */
+export type AddBackListener = (listener: () => boolean) => () => void;
+
+export type ExitProcess = () => void;
+
+/** Tells when the app goes to the background (false) and comes back (true). */
+export type AddAppActivityListener = (listener: (active: boolean) => void) => () => void;
