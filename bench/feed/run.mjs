@@ -14,7 +14,7 @@
 // takes about 8 minutes a list.
 //
 // Each kind is built from the committed app (HEAD), copied under bench/out/. FlatList is the
-// app's own list (src/screens/home_screen_list.tsx); the FlashList form replaces that file, with
+// app's own list (src/screens/home/feed_list.tsx); the FlashList form replaces that file, with
 // @shopify/flash-list installed under bench/out/, so the app itself neither ships nor needs it.
 import { spawn } from 'node:child_process';
 import {
@@ -155,7 +155,7 @@ async function build(list, origin) {
   if (values.reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === origin) return dir;
   const cwd =
     list === 'flashlist'
-      ? await variantTree(list, { 'src/screens/home_screen_list.tsx': FLASH_LIST_SOURCE })
+      ? await variantTree(list, { 'src/screens/home/feed_list.tsx': FLASH_LIST_SOURCE })
       : list.startsWith('exp:')
         ? await variantTree(list.slice(4), overrides(list.slice(4)))
         : await variantTree(list, {});
