@@ -5,6 +5,7 @@ import { clock } from '@/platform/clock';
 import { httpGet } from '@/platform/http';
 import { logLine, reportUncaught } from '@/platform/log';
 
+import { withFirstPageReuse } from './first_page';
 import { createGetPlayList, type ReaderSettings } from './page_reader';
 import { Pager } from './pager';
 import { keyRestrictionHeaders } from './request';
@@ -26,13 +27,21 @@ function readerSettings(): ReaderSettings {
   return settings;
 }
 
+const reuse = withFirstPageReuse(
+  createGetPlayList({
+    http: httpGet,
+    settings: readerSettings,
+    log: logLine,
+    after: (ms, callback) => clock.after(ms, callback),
+  }),
+  () => clock.nowMicros() / 1000,
+);
+
 /** Reads one page of the playlist: `getPlayList(pageToken, skipYoutubeId)`. */
-export const getPlayList = createGetPlayList({
-  http: httpGet,
-  settings: readerSettings,
-  log: logLine,
-  after: (ms, callback) => clock.after(ms, callback),
-});
+export const getPlayList = reuse.read;
+
+/** Starts the home feed's first page now (while the splash shows); the feed takes it over. */
+export const prefetchFirstPage = reuse.prefetch;
 
 /** A pager over the app's playlist; failures go to the uncaught-error report. */
 export function createPager(skipYoutubeId: string | null = null, read = getPlayList): Pager {

@@ -22,8 +22,10 @@ it('starts push, then sets the display type, without waiting for either', () => 
     return new Promise(() => {});
   });
   const timer = jest.spyOn(clock, 'after');
-  new SplashScreenState({ replace: jest.fn() }).initState();
+  const prefetch = jest.fn(() => new Promise<void>(() => {}));
+  new SplashScreenState({ replace: jest.fn() }, prefetch).initState();
   expect(calls).toEqual(['init 00000000-0000-4000-8000-000000000000', 'display']);
+  expect(prefetch).toHaveBeenCalledTimes(1);
   expect(timer).toHaveBeenCalledWith(5000, expect.any(Function));
 });
 
@@ -34,7 +36,7 @@ it.each([
   jest.spyOn(pushClient, 'init').mockImplementation(push);
   jest.spyOn(pushClient, 'setInFocusDisplayNotification').mockImplementation(push);
   const replace = jest.fn();
-  new SplashScreenState({ replace }).initState();
+  new SplashScreenState({ replace }, async () => {}).initState();
   jest.advanceTimersByTime(4999);
   expect(replace).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);

@@ -1,23 +1,38 @@
 import { AppConfig } from '@/config';
 import { DISPLAY_NAME } from '@/ui/theme';
 import { clock } from '@/platform/clock';
+import { prefetchImages } from '@/platform/images';
 import { startAsync } from '@/platform/log';
 import { pushClient } from '@/platform/push';
+import { prefetchFirstPage } from '@/playlist';
 import { ScreenState } from '@/store';
 
 export const SPLASH_DELAY_MS = 5000;
+/** About the cards of the feed's first screen. */
+const EARLY_THUMBNAILS = 4;
+
+/** The splash's idle seconds read the feed's first page and its first thumbnails. */
+export async function prefetchCatalogue(): Promise<void> {
+  const page = await prefetchFirstPage();
+  if (page.kind !== 'ok') return;
+  await prefetchImages(page.entries.slice(0, EARLY_THUMBNAILS).map((entry) => entry.thumbnailUrl));
+}
 
 type Navigator = { replace(name: 'Main', params: { title: string }): void };
 
 export class SplashScreenState extends ScreenState {
-  constructor(private readonly navigation: Navigator) {
+  constructor(
+    private readonly navigation: Navigator,
+    private readonly prefetch: () => Promise<void> = prefetchCatalogue,
+  ) {
     super();
   }
 
-  /** Runs once before the first draw. Neither step is waited for. */
+  /** Runs once before the first draw. No step is waited for. */
   initState(): void {
     this.initializeOneSignal();
     this.delayCallMainScreen();
+    startAsync(this.prefetch);
   }
 
   initializeOneSignal(): void {

@@ -1,0 +1,7 @@
+import { Image } from 'expo-image';
+
+/** Fetches images into the image cache ahead of their views; a failure costs only the head start. */
+export function prefetchImages(urls: readonly string[]): Promise<boolean> {
+  if (urls.length === 0) return Promise.resolve(true);
+  return Image.prefetch([...urls], 'memory-disk');
+}

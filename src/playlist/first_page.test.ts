@@ -1,0 +1,71 @@
+import { FIRST_PAGE_FRESH_MS, withFirstPageReuse } from './first_page';
+import type { GetPlayList, PageResult } from './page_reader';
+import { makePlayList } from './playlist';
+
+const ok = (ids: string[], nextToken: string | null = 'T1'): PageResult => ({
+  kind: 'ok',
+  entries: ids.map((id) => makePlayList(id, id, `u/${id}`)),
+  nextToken,
+});
+
+function setup(answer: PageResult = ok(['a', 'b', 'c'])) {
+  let time = 0;
+  const calls: [string, string | null][] = [];
+  const read: GetPlayList = async (token, skip) => {
+    calls.push([token, skip]);
+    return answer;
+  };
+  const reuse = withFirstPageReuse(read, () => time);
+  return { reuse, calls, advance: (ms: number) => (time += ms) };
+}
+
+const ids = (result: PageResult) =>
+  result.kind === 'ok' ? result.entries.map((e) => e.youtubeId) : [];
+
+test('the page read early is handed to the home feed once; a refresh reads anew', async () => {
+  const { reuse, calls } = setup();
+  const early = reuse.prefetch();
+  expect(reuse.prefetch()).toBe(early);
+  expect(await reuse.read('', null)).toBe(await early);
+  expect(calls).toHaveLength(1);
+  await reuse.read('', null);
+  expect(calls).toEqual([
+    ['', null],
+    ['', null],
+  ]);
+});
+
+test("a fresh first page answers the player screen's list, without the opened video", async () => {
+  const { reuse, calls, advance } = setup();
+  await reuse.read('', null);
+  advance(FIRST_PAGE_FRESH_MS - 1);
+  const result = await reuse.read('', 'b');
+  expect(ids(result)).toEqual(['a', 'c']);
+  expect(result).toMatchObject({ nextToken: null });
+  expect(calls).toHaveLength(1);
+});
+
+test('a first page 5 minutes old, or none at all, is asked for', async () => {
+  const { reuse, calls, advance } = setup();
+  await reuse.read('', 'b');
+  await reuse.read('', null);
+  advance(FIRST_PAGE_FRESH_MS);
+  await reuse.read('', 'b');
+  expect(calls).toEqual([
+    ['', 'b'],
+    ['', null],
+    ['', 'b'],
+  ]);
+});
+
+test('a failed first page is not held, and further pages always go out', async () => {
+  const { reuse, calls } = setup({ kind: 'failed', error: new Error('offline') });
+  await reuse.read('', null);
+  await reuse.read('', 'b');
+  await reuse.read('T1', null);
+  expect(calls).toEqual([
+    ['', null],
+    ['', 'b'],
+    ['T1', null],
+  ]);
+});
