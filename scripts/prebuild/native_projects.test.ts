@@ -5,11 +5,11 @@ import plist from '@expo/plist';
 import fs from 'fs';
 import path from 'path';
 
-import { SKADNETWORK_IDS } from '../../plugins/with_audience_network';
 import {
   ANDROID_PACKAGE,
   IOS_BUNDLE,
   SETTINGS,
+  SKADNETWORK_IDS,
   autolinked,
   copyProject,
   expo,

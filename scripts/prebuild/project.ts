@@ -4,6 +4,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+export { SKADNETWORK_IDS } from '../../plugins/with_audience_network';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 
 // Well-formed stand-ins, different from the demo's, so the ids the checks look for can only have
