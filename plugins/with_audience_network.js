@@ -1,8 +1,8 @@
 // @ts-check
 // What the Audience Network SDK needs beyond react-native-fbads' own plugin (which only declares
-// an interstitial activity): the library's build files brought up to date, the advertising id
-// permission on Android 13+, cleartext to 127.0.0.1 (the SDK's local media cache), and the
-// SKAdNetwork ids Meta publishes for iOS attribution.
+// an interstitial activity): the advertising id permission on Android 13+, cleartext to 127.0.0.1
+// (the SDK's local media cache), and the SKAdNetwork ids Meta publishes for iOS attribution.
+// The library's own sources are patched at install (patches/README.md).
 const fs = require('fs');
 const path = require('path');
 const {
@@ -11,7 +11,6 @@ const {
   withDangerousMod,
   withInfoPlist,
 } = require('expo/config-plugins');
-const { patchFbads } = require('./fbads_patch');
 
 const NETWORK_SECURITY_CONFIG = '@xml/network_security_config';
 
@@ -34,14 +33,6 @@ const DEBUG_NETWORK_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
 
 const SKADNETWORK_IDS = ['v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
 
-/**
- * @param {string} projectRoot
- */
-function patch(projectRoot) {
-  const { changed } = patchFbads(projectRoot);
-  if (changed.length > 0) console.log(`react-native-fbads patched: ${changed.join(', ')}`);
-}
-
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withAndroid = (config) => {
   config = AndroidConfig.Permissions.withPermissions(config, [
@@ -56,7 +47,6 @@ const withAndroid = (config) => {
   return withDangerousMod(config, [
     'android',
     async (config) => {
-      patch(config.modRequest.projectRoot);
       const src = path.join(config.modRequest.platformProjectRoot, 'app', 'src');
       /** @type {[string, string][]} */
       const files = [
@@ -75,8 +65,8 @@ const withAndroid = (config) => {
 };
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
-const withIos = (config) => {
-  config = withInfoPlist(config, (config) => {
+const withIos = (config) =>
+  withInfoPlist(config, (config) => {
     /** @type {{ SKAdNetworkIdentifier: string }[]} */
     const items = Array.isArray(config.modResults.SKAdNetworkItems)
       ? /** @type {any} */ (config.modResults.SKAdNetworkItems)
@@ -88,14 +78,6 @@ const withIos = (config) => {
     config.modResults.SKAdNetworkItems = /** @type {any} */ (items);
     return config;
   });
-  return withDangerousMod(config, [
-    'ios',
-    async (config) => {
-      patch(config.modRequest.projectRoot);
-      return config;
-    },
-  ]);
-};
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
 const withAudienceNetwork = (config) => withIos(withAndroid(config));

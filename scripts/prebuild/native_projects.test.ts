@@ -1,0 +1,243 @@
+// Generates the Android and iOS projects with `expo prebuild` in a temporary copy of the app and
+// checks what a native build would be given: ids, name, permissions, the link query, the push and
+// ad SDK entries. Offline; no Android SDK, Xcode or CocoaPods needed.
+import plist from '@expo/plist';
+import fs from 'fs';
+import path from 'path';
+
+import {
+  ANDROID_PACKAGE,
+  IOS_BUNDLE,
+  SETTINGS,
+  SKADNETWORK_IDS,
+  autolinked,
+  copyProject,
+  expo,
+  profileEnv,
+  read,
+  type Run,
+} from './project';
+
+const FBADS_NAMESPACE = 'suraj.tiwari.reactnativefbads';
+// Prebuild prints plugin trouble as "»" warnings (WarningAggregator), errors, or failures.
+const TROUBLE = /»|\b(error|errors|warn|warning|failed|cannot|exception)\b/i;
+
+const project = copyProject();
+const dir = project.dir;
+afterAll(() => project.remove());
+
+async function prebuild(platform: 'android' | 'ios', env: Record<string, string>): Promise<Run> {
+  fs.rmSync(path.join(dir, platform), { recursive: true, force: true });
+  return expo(dir, ['prebuild', '--no-install', '--platform', platform], env);
+}
+
+function expectCleanRun(run: Run) {
+  expect({
+    status: run.status,
+    trouble: run.output.split('\n').filter((line) => TROUBLE.test(line)),
+    // The whole output's end only when the run failed.
+    failure: run.status === 0 ? '' : run.output.slice(-4000),
+  }).toEqual({ status: 0, trouble: [], failure: '' });
+}
+
+const development = { ...SETTINGS, ...profileEnv('development') };
+
+describe('android', () => {
+  let run: Run;
+  const app = path.join(dir, 'android', 'app');
+  const manifest = () => read(path.join(app, 'src', 'main', 'AndroidManifest.xml'));
+  const permission = (name: string) =>
+    new RegExp(`<uses-permission android:name="${name.replace(/\./g, '\\.')}"\\s*/>`).test(
+      manifest(),
+    );
+
+  beforeAll(async () => {
+    run = await prebuild('android', development);
+  });
+
+  test('expo prebuild exits 0 and reports no trouble', () => expectCleanRun(run));
+
+  test('ids and name come from the settings', () => {
+    const gradle = read(path.join(app, 'build.gradle'));
+    expect(gradle).toContain(`applicationId '${ANDROID_PACKAGE}'`);
+    expect(gradle).toContain(`namespace '${ANDROID_PACKAGE}'`);
+    expect(read(path.join(app, 'src', 'main', 'res', 'values', 'strings.xml'))).toContain(
+      '<string name="app_name">Vantaro</string>',
+    );
+  });
+
+  test('permissions: network and the ad id, no storage', () => {
+    expect(permission('android.permission.INTERNET')).toBe(true);
+    expect(permission('android.permission.ACCESS_NETWORK_STATE')).toBe(true);
+    expect(permission('com.google.android.gms.permission.AD_ID')).toBe(true);
+    expect(permission('android.permission.READ_EXTERNAL_STORAGE')).toBe(false);
+    expect(permission('android.permission.WRITE_EXTERNAL_STORAGE')).toBe(false);
+  });
+
+  test('<queries> has an https VIEW intent, and MainActivity leaves orientation free', () => {
+    const queries = manifest().match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    const httpsView = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].some(
+      ([, intent]) =>
+        intent!.includes('<action android:name="android.intent.action.VIEW"/>') &&
+        intent!.includes('<data android:scheme="https"/>'),
+    );
+    expect(httpsView).toBe(true);
+    const mainActivity = manifest().match(/<activity android:name="\.MainActivity"[^>]*>/)?.[0];
+    expect(mainActivity).toBeDefined();
+    expect([undefined, 'unspecified']).toContain(
+      mainActivity!.match(/android:screenOrientation="([^"]*)"/)?.[1],
+    );
+  });
+
+  test('Audience Network: interstitial activity, cleartext only to its 127.0.0.1 cache', () => {
+    expect(manifest()).toContain('android:name="com.facebook.ads.InterstitialAdActivity"');
+    expect(manifest()).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const release = read(
+      path.join(app, 'src', 'main', 'res', 'xml', 'network_security_config.xml'),
+    );
+    expect(release).toMatch(
+      /<domain-config cleartextTrafficPermitted="true">\s*<domain includeSubdomains="true">127\.0\.0\.1<\/domain>/,
+    );
+    expect(release).not.toContain('base-config');
+    // Debug builds reach the dev server over http.
+    for (const variant of ['debug', 'debugOptimized']) {
+      const file = path.join(app, 'src', variant, 'res', 'xml', 'network_security_config.xml');
+      expect({ variant, config: read(file) }).toEqual({
+        variant,
+        config: expect.stringContaining('<base-config cleartextTrafficPermitted="true"'),
+      });
+    }
+  });
+
+  test('launcher icons, and OneSignal without its location module', () => {
+    const res = path.join(app, 'src', 'main', 'res');
+    expect(
+      ['ic_launcher.webp', 'ic_launcher.png'].some((icon) =>
+        fs.existsSync(path.join(res, 'mipmap-xxxhdpi', icon)),
+      ),
+    ).toBe(true);
+    expect(fs.existsSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'))).toBe(true);
+    expect(read(path.join(dir, 'android', 'gradle.properties'))).toMatch(
+      /^onesignal\.disableLocation=true$/m,
+    );
+  });
+
+  test('autolinking finds the SDK bindings, and react-native-fbads as patched', () => {
+    const linked = autolinked(dir, 'android');
+    for (const name of ['react-native-onesignal', 'react-native-fbads', 'react-native-webview']) {
+      expect(Object.keys(linked)).toContain(name);
+    }
+    const fbads = linked['react-native-fbads'];
+    expect(fbads.packageImportPath).toBe(`import ${FBADS_NAMESPACE}.FBAdsPackage;`);
+    const gradle = read(path.join(fbads.sourceDir, 'build.gradle'));
+    expect(gradle).toContain(`namespace "${FBADS_NAMESPACE}"`);
+    expect(gradle).not.toMatch(/\bjcenter\(\)|\bcompile\s|com\.android\.support:/);
+    expect(gradle).toContain('com.facebook.android:audience-network-sdk:');
+    expect(read(path.join(fbads.sourceDir, 'src', 'main', 'AndroidManifest.xml'))).not.toMatch(
+      /<manifest[^>]*\spackage=/,
+    );
+    // The view events' class the patch adds.
+    const java = path.join(fbads.sourceDir, 'src', 'main', 'java', ...FBADS_NAMESPACE.split('.'));
+    expect(fs.existsSync(path.join(java, 'AdEvent.java'))).toBe(true);
+  });
+});
+
+function describeIos(profile: 'development' | 'production', apsEnvironment: string) {
+  describe(`ios, ${profile} profile`, () => {
+    let run: Run;
+    const ios = path.join(dir, 'ios');
+    const info = () => plist.parse(read(path.join(ios, 'Vantaro', 'Info.plist')));
+
+    beforeAll(async () => {
+      run = await prebuild('ios', { ...SETTINGS, ...profileEnv(profile) });
+    });
+
+    test('expo prebuild exits 0 and reports no trouble', () => expectCleanRun(run));
+
+    test('bundle id, signing team and display name come from the settings', () => {
+      const project = read(path.join(ios, 'Vantaro.xcodeproj', 'project.pbxproj'));
+      expect(project).toMatch(
+        new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "?${IOS_BUNDLE.replace(/\./g, '\\.')}"?;`),
+      );
+      expect(project).toContain(`${IOS_BUNDLE}.OneSignalNotificationServiceExtension`);
+      // The app and the extension, debug and release.
+      expect((project.match(/DEVELOPMENT_TEAM = CHECK12345;/g) ?? []).length).toBeGreaterThan(3);
+      expect(info().CFBundleDisplayName).toBe('Vantaro');
+    });
+
+    test('SKAdNetwork ids, push background mode, orientation left free', () => {
+      const plistInfo = info();
+      const skan = ((plistInfo.SKAdNetworkItems ?? []) as any[]).map(
+        (item) => item.SKAdNetworkIdentifier,
+      );
+      expect(skan).toEqual(expect.arrayContaining(SKADNETWORK_IDS));
+      expect(plistInfo.UIBackgroundModes).toContain('remote-notification');
+      // Full screen, so orientation locks hold on iPad.
+      expect(plistInfo.UIRequiresFullScreen).toBe(true);
+      expect(plistInfo.UISupportedInterfaceOrientations).toEqual(
+        expect.arrayContaining([
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+          'UIInterfaceOrientationLandscapeRight',
+        ]),
+      );
+      // expo-screen-orientation starts unlocked.
+      expect(plistInfo.EXDefaultScreenOrientationMask).toBe(
+        'UIInterfaceOrientationMaskAllButUpsideDown',
+      );
+    });
+
+    test(`OneSignal: aps-environment ${apsEnvironment}, app group, extension target`, () => {
+      const entitlements = plist.parse(read(path.join(ios, 'Vantaro', 'Vantaro.entitlements')));
+      expect(entitlements['aps-environment']).toBe(apsEnvironment);
+      expect(entitlements['com.apple.security.application-groups']).toContain(
+        `group.${IOS_BUNDLE}.onesignal`,
+      );
+      const podfile = read(path.join(ios, 'Podfile'));
+      expect(podfile).toContain("target 'OneSignalNotificationServiceExtension' do");
+      expect(podfile).toContain("pod 'OneSignalXCFramework");
+    });
+
+    test('app icon generated', () => {
+      const icons = path.join(ios, 'Vantaro', 'Images.xcassets', 'AppIcon.appiconset');
+      expect(fs.existsSync(icons) && fs.readdirSync(icons).some((f) => f.endsWith('.png'))).toBe(
+        true,
+      );
+    });
+
+    test('autolinking finds the SDK bindings, and react-native-fbads as patched', () => {
+      const linked = autolinked(dir, 'ios');
+      for (const name of ['react-native-onesignal', 'react-native-fbads', 'react-native-webview']) {
+        expect(Object.keys(linked)).toContain(name);
+      }
+      const podspecPath: string = linked['react-native-fbads'].podspecPath;
+      const podspec = read(podspecPath);
+      expect(podspec).toMatch(/s\.platform\s*=\s*:ios,\s*'15\.1'/);
+      expect(podspec).toMatch(/s\.dependency\s+'React-Core'/);
+      expect(podspec).toContain("s.dependency      'FBAudienceNetwork'");
+      const sources = path.join(path.dirname(podspecPath), 'ios', 'ReactNativeAdsFacebook');
+      expect(read(path.join(sources, 'EXAdSettingsManager.m'))).not.toContain('FBSDKCoreKit/');
+    });
+  });
+}
+
+describeIos('development', 'development');
+describeIos('production', 'production');
+
+describe('settings that stop the build', () => {
+  // `expo config` hides the config's own message, so ask prebuild, which stops before writing.
+  const refusal = async (env: Record<string, string>) => {
+    const run = await expo(dir, ['prebuild', '--no-install', '--platform', 'android'], env);
+    return run.status === 0 ? '' : run.output;
+  };
+
+  test('the eas production profile refuses placeholder settings', async () => {
+    expect(await refusal(profileEnv('production'))).toMatch(/placeholder/i);
+  });
+
+  test('a malformed VANTARO_ONESIGNAL_MODE', async () => {
+    expect(await refusal({ ...SETTINGS, VANTARO_ONESIGNAL_MODE: 'prod' })).toMatch(
+      /VANTARO_ONESIGNAL_MODE must be/,
+    );
+  });
+});
