@@ -1,46 +1,65 @@
 import { reportUncaught } from '@/platform/log';
-import { fbads } from './library';
+import { fbads, type Library } from './library';
 import type { InterstitialAdComponent, InterstitialAdListener } from './types';
-
-// The component keeps one interstitial handler for the whole app: the latest load's.
-let interstitialListener: InterstitialAdListener = () => {};
-let lastPlacement: string | null = null;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export const interstitialAd: InterstitialAdComponent = {
-  async loadAd(placementId, listener) {
-    interstitialListener = listener;
-    lastPlacement = placementId;
-    const lib = fbads();
-    if (!lib) return false;
-    try {
-      // The library settles this promise when the shown ad is closed, or on a failure.
-      lib.InterstitialAdManager.preloadAd(placementId).then(
-        (didClick: boolean) => interstitialListener('DISMISSED', { didClick }),
-        (error: unknown) => interstitialListener('ERROR', errorText(error)),
-      );
-      return true;
-    } catch (error) {
-      reportUncaught(error);
-      return false;
-    }
-  },
-  async showAd(delayMs) {
-    const lib = fbads();
-    const placementId = lastPlacement;
-    if (!lib || placementId === null) return false;
-    setTimeout(() => {
-      // Shows the preloaded ad, or shows it as soon as it loads. The answer never settles on
-      // Android, so it is not awaited.
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The library holds one interstitial at a time. `preloadAd` answers only when that ad ends: closed
+ * after it was shown (`DISMISSED`), or failed to load or expired (`ERROR`). `showPreloadedAd`
+ * shows it only if it has loaded, and answers whether it did (`DISPLAYED`). No event says when
+ * the ad has loaded, so a show asks the library, which knows.
+ */
+export function createInterstitialAd(lib: () => Library | null): InterstitialAdComponent {
+  // The component keeps one handler for the whole app: the latest load's.
+  let listener: InterstitialAdListener = () => {};
+  // The load whose promise has not answered yet: its ad is loading, loaded or on screen.
+  let pending: { placementId: string } | null = null;
+
+  return {
+    async loadAd(placementId, next) {
+      listener = next;
+      const library = lib();
+      if (!library) return false;
+      // The pending ad serves the next show; the library refuses a second load meanwhile.
+      if (pending) return true;
+      let answer: Promise<boolean>;
       try {
-        lib.InterstitialAdManager.showPreloadedAd(placementId).catch(() => {});
+        answer = library.InterstitialAdManager.preloadAd(placementId);
       } catch (error) {
         reportUncaught(error);
+        return false;
       }
-    }, delayMs);
-    return true;
-  },
-};
+      pending = { placementId };
+      answer.then(
+        (didClick) => {
+          pending = null;
+          listener('DISMISSED', { didClick });
+        },
+        (error: unknown) => {
+          pending = null;
+          listener('ERROR', errorText(error));
+        },
+      );
+      return true;
+    },
+
+    async showAd(delayMs) {
+      const library = lib();
+      if (!library) return false;
+      await wait(delayMs);
+      // Nothing asked for, or the last ad already closed or failed: nothing to show.
+      const load = pending;
+      if (!load) return false;
+      const shown = await library.InterstitialAdManager.showPreloadedAd(load.placementId);
+      if (shown) listener('DISPLAYED');
+      return shown;
+    },
+  };
+}
+
+export const interstitialAd = createInterstitialAd(fbads);

@@ -32,13 +32,14 @@ function placementFor(lib: Library, placementId: string): Placement {
   const entry: Placement = { manager, state: 'pending', error: null, listeners: new Set() };
   const notify = () => entry.listeners.forEach((listener) => listener());
   manager.onAdsLoaded(() => {
+    if (entry.state !== 'pending') return;
     entry.state = 'loaded';
     notify();
   });
-  // The library sends every manager's error to all managers; a manager that already has ads
-  // keeps them.
+  // Each manager hears only its own placement's errors. One that comes after the ads (a failed
+  // refresh) also takes them: the library stops drawing its views.
   manager.onAdsError((error: unknown) => {
-    if (entry.state !== 'pending') return;
+    if (entry.state === 'failed') return;
     entry.state = 'failed';
     entry.error = error == null ? null : String(error);
     notify();
