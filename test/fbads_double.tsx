@@ -82,7 +82,8 @@ NativeModules.CTKNativeAdEmitter = { addListener() {}, removeListeners() {} };
 const NativeAdsManager = require('react-native-fbads/dist/lib/native-ads/NativeAdsManager')
   .default as typeof Fbads.NativeAdsManager;
 
-const InterstitialAdManager: typeof Fbads.InterstitialAdManager = {
+// The adapter uses no `showAd` (load and show at once).
+const InterstitialAdManager: Omit<typeof Fbads.InterstitialAdManager, 'showAd'> = {
   preloadAd(placementId) {
     fbadsDouble.preloadCalls.push(placementId);
     if (preload) {

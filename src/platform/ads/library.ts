@@ -8,7 +8,7 @@ import type { AdDetails } from './types';
  * The Audience Network ad component on phones, through react-native-fbads. Its JavaScript side
  * offers fewer results than the app listens for: banners report ERROR, LOADED, CLICKED (and
  * LOGGING_IMPRESSION on Android); native views report LOADED and ERROR; the interstitial reports
- * DISMISSED and ERROR. The app's rules do not depend on the missing ones.
+ * DISPLAYED, DISMISSED and ERROR. The app's rules do not depend on the missing ones.
  */
 
 export type Library = typeof Fbads;
