@@ -32,6 +32,8 @@ function placementFor(lib: Library, placementId: string): Placement {
   const entry: Placement = { manager, state: 'pending', error: null, listeners: new Set() };
   const notify = () => entry.listeners.forEach((listener) => listener());
   manager.onAdsLoaded(() => {
+    // The library tells every manager of a placement when its newest one loads; views that
+    // reported ERROR stay empty.
     if (entry.state !== 'pending') return;
     entry.state = 'loaded';
     notify();
