@@ -11,9 +11,13 @@ import {
 
 const KEY = 'SECRET-key-value-0123456789';
 
-const item = (videoId: string, title = videoId, thumbnails: unknown = {}) => ({
-  snippet: { title, thumbnails, resourceId: { videoId } },
+/** An item titled by its short name, with a video id of YouTube's form made from it. */
+const item = (name: string, title = name, thumbnails: unknown = {}) => ({
+  snippet: { title, thumbnails, resourceId: { videoId: vid(name) } },
 });
+const vid = (name: string) => name.padEnd(11, '_');
+const titles = (result: PageResult) =>
+  result.kind === 'ok' && result.entries.map((v) => v.videoTitle);
 const page = (ids: string[], nextPageToken?: string) =>
   JSON.stringify({ ...(nextPageToken ? { nextPageToken } : {}), items: ids.map((id) => item(id)) });
 
@@ -58,8 +62,8 @@ describe('getPlayList for the home feed', () => {
 
     expect(result.kind).toBe('ok');
     if (result.kind !== 'ok') return;
-    expect(result.entries.map((v) => v.youtubeId)).toEqual(['a', 'b', 'a']);
-    expect(result.entries[0]!.thumbnailUrl).toBe('https://img.test/vi/a/hqdefault.jpg');
+    expect(result.entries.map((v) => v.youtubeId)).toEqual([vid('a'), vid('b'), vid('a')]);
+    expect(result.entries[0]!.thumbnailUrl).toBe('https://img.test/vi/a__________/hqdefault.jpg');
     expect(result.nextToken).toBe('T2');
     expect(log).toEqual([
       'https://api.test/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=PL1&key=&pageToken=T1',
@@ -144,7 +148,7 @@ describe('getPlayList for the home feed', () => {
       text: JSON.stringify({ nextPageToken: 'N', items: [item('a'), 7, item('b')] }),
     });
     const result = await done;
-    expect(result.kind === 'ok' && result.entries.map((v) => v.youtubeId)).toEqual(['a', 'b']);
+    expect(titles(result)).toEqual(['a', 'b']);
     expect(log[1]).toBe('Skipped a malformed playlist item: item 1: not an object');
   });
 });
@@ -152,19 +156,19 @@ describe('getPlayList for the home feed', () => {
 describe('getPlayList for the player screen', () => {
   test('skips the opened video, drops the token, logs nothing', async () => {
     const { http, log, getPlayList } = setup();
-    const done = getPlayList('', 'b');
+    const done = getPlayList('', vid('b'));
     expect(http.requests[0]!.url).toMatch(/&pageToken=$/);
     http.requests[0]!.respond({ text: page(['a', 'b', 'c', 'b'], 'T2') });
     const result = await done;
     expect(result).toMatchObject({ kind: 'ok', nextToken: null });
-    expect(result.kind === 'ok' && result.entries.map((v) => v.youtubeId)).toEqual(['a', 'c']);
+    expect(titles(result)).toEqual(['a', 'c']);
     expect(log).toEqual([]);
     expect(http.requests).toHaveLength(1);
   });
 
   test('a failure is a failed page', async () => {
     const { http, getPlayList } = setup();
-    const done = getPlayList('', 'b');
+    const done = getPlayList('', vid('b'));
     http.requests[0]!.respond({ status: 500, text: '{}' });
     expect(failure(await done)).toBeInstanceOf(PageStatusError);
   });

@@ -2,6 +2,8 @@ import { PageFormatError, parsePage } from './parse';
 
 const origin = 'https://i.ytimg.com';
 const ABSENT = Symbol('absent');
+/** A video id of YouTube's form for a short name. */
+const vid = (name: string) => name.padEnd(11, '_');
 const item = (videoId: unknown, title?: unknown, thumbnails: unknown = { high: {} }) => ({
   kind: 'youtube#playlistItem',
   snippet: {
@@ -20,13 +22,25 @@ describe('parsePage', () => {
   test('entries keep the answer order, with duplicates, and the token is handed over', () => {
     const page = parse({
       nextPageToken: 'NEXT',
-      items: [item('a', 'A'), item('b', 'B'), item('a', 'A')],
+      items: [item(vid('a'), 'A'), item(vid('b'), 'B'), item(vid('a'), 'A')],
     });
     expect(page.nextPageToken).toBe('NEXT');
     expect(page.entries).toEqual([
-      { youtubeId: 'a', videoTitle: 'A', thumbnailUrl: `${origin}/vi/a/hqdefault.jpg` },
-      { youtubeId: 'b', videoTitle: 'B', thumbnailUrl: `${origin}/vi/b/hqdefault.jpg` },
-      { youtubeId: 'a', videoTitle: 'A', thumbnailUrl: `${origin}/vi/a/hqdefault.jpg` },
+      {
+        youtubeId: vid('a'),
+        videoTitle: 'A',
+        thumbnailUrl: `${origin}/vi/a__________/hqdefault.jpg`,
+      },
+      {
+        youtubeId: vid('b'),
+        videoTitle: 'B',
+        thumbnailUrl: `${origin}/vi/b__________/hqdefault.jpg`,
+      },
+      {
+        youtubeId: vid('a'),
+        videoTitle: 'A',
+        thumbnailUrl: `${origin}/vi/a__________/hqdefault.jpg`,
+      },
     ]);
     expect(page.malformed).toEqual([]);
   });
@@ -41,12 +55,12 @@ describe('parsePage', () => {
   test('thumbnails: {} counts as present; null or absent leaves the item out', () => {
     const page = parse({
       items: [
-        item('private', 'Private video', {}),
-        item('deleted', 'Deleted video', ABSENT),
-        item('nulled', 'X', null),
+        item(vid('private'), 'Private video', {}),
+        item(vid('deleted'), 'Deleted video', ABSENT),
+        item(vid('nulled'), 'X', null),
       ],
     });
-    expect(page.entries.map((e) => e.youtubeId)).toEqual(['private']);
+    expect(page.entries.map((e) => e.youtubeId)).toEqual([vid('private')]);
     expect(page.malformed).toEqual([]);
   });
 
@@ -57,12 +71,13 @@ describe('parsePage', () => {
   });
 
   test('the skip id is compared exactly, and every copy of it goes', () => {
-    const page = parse({ items: [item('Ab1'), item('ab1'), item('Ab1'), item('Ab1 ')] }, 'Ab1');
-    expect(page.entries.map((e) => e.youtubeId)).toEqual(['ab1', 'Ab1 ']);
+    const [skip, lower, longer] = ['Ab1-Ab1-Ab1', 'ab1-Ab1-Ab1', 'Ab1-Ab1-Ab_'];
+    const page = parse({ items: [item(skip), item(lower), item(skip), item(longer)] }, skip);
+    expect(page.entries.map((e) => e.youtubeId)).toEqual([lower, longer]);
   });
 
   test('a missing or null title gives an empty title', () => {
-    const page = parse({ items: [item('a'), item('b', null)] });
+    const page = parse({ items: [item(vid('a')), item(vid('b'), null)] });
     expect(page.entries.map((e) => e.videoTitle)).toEqual(['', '']);
   });
 
@@ -75,7 +90,7 @@ describe('parsePage', () => {
     ['a token that is not text', { nextPageToken: 5, items: [] }],
     ['items absent', { nextPageToken: 'N' }],
     ['items null', { items: null }],
-    ['items an object', { items: { 0: item('a') } }],
+    ['items an object', { items: { 0: item(vid('a')) } }],
     ['an API error body', { error: { code: 403, message: 'quota' } }],
   ])('an answer that is %s is refused whole', (_case, answer) => {
     expect(() => parse(answer)).toThrow(PageFormatError);
@@ -87,11 +102,19 @@ describe('parsePage', () => {
     ['without snippet', { kind: 'x' }, 'no "snippet" object'],
     ['without resourceId', { snippet: { thumbnails: {} } }, 'no "resourceId" object'],
     ['with a numeric videoId', item(7), 'no "videoId" text'],
-    ['with an empty videoId', item(''), 'no "videoId" text'],
-    ['with a numeric title', item('t', 12), '"title" is not text'],
+    ['with an empty videoId', item(''), '"videoId" is not a video id'],
+    ['with a lone surrogate in its id', item('\ud800x_________'), '"videoId" is not a video id'],
+    ['with "." as its id', item('.'), '"videoId" is not a video id'],
+    ['with ".." as its id', item('..'), '"videoId" is not a video id'],
+    ['with a slash in its id', item('abc/defghij'), '"videoId" is not a video id'],
+    ['with a 10-character id', item('abcdefghij'), '"videoId" is not a video id'],
+    ['with a 12-character id', item('abcdefghijkl'), '"videoId" is not a video id'],
+    ['with a space in its id', item('abc defghij'), '"videoId" is not a video id'],
+    ['with a non-ASCII letter in its id', item('abcdéfghijk'), '"videoId" is not a video id'],
+    ['with a numeric title', item(vid('t'), 12), '"title" is not text'],
   ])('an item %s is skipped and the rest applied', (_case, bad, problem) => {
-    const page = parse({ nextPageToken: 'N', items: [item('a'), bad, item('b')] });
-    expect(page.entries.map((e) => e.youtubeId)).toEqual(['a', 'b']);
+    const page = parse({ nextPageToken: 'N', items: [item(vid('a')), bad, item(vid('b'))] });
+    expect(page.entries.map((e) => e.youtubeId)).toEqual([vid('a'), vid('b')]);
     expect(page.malformed).toEqual([`item 1: ${problem}`]);
     expect(page.nextPageToken).toBe('N');
   });

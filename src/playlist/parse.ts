@@ -1,4 +1,4 @@
-import { makePlayList, type PlayList } from './playlist';
+import { isYouTubeId, makePlayList, type PlayList } from './playlist';
 import { thumbnailUrl } from './request';
 
 /** The answer cannot be used as a page: nothing of it is applied. */
@@ -65,8 +65,12 @@ export function parsePage(
       return;
     }
     const videoId = resource.videoId;
-    if (typeof videoId !== 'string' || videoId === '') {
+    if (typeof videoId !== 'string') {
       malformed.push(`item ${index}: no "videoId" text`);
+      return;
+    }
+    if (!isYouTubeId(videoId)) {
+      malformed.push(`item ${index}: "videoId" is not a video id`);
       return;
     }
     const title = snippet.title;

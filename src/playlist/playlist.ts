@@ -5,6 +5,13 @@ export interface PlayList {
   readonly thumbnailUrl: string;
 }
 
+/** YouTube's video id form: 11 characters of A-Z a-z 0-9 - _ (one path segment, one query value). */
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+
+export function isYouTubeId(value: unknown): value is string {
+  return typeof value === 'string' && YOUTUBE_ID.test(value);
+}
+
 export function makePlayList(
   youtubeId: string,
   videoTitle: string,

@@ -22,11 +22,13 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
+/** A video id of YouTube's form for a short name. */
+const vid = (name: string) => name.padEnd(11, '_');
 const page = (ids: string[], nextPageToken?: string) =>
   JSON.stringify({
     ...(nextPageToken ? { nextPageToken } : {}),
     items: ids.map((id) => ({
-      snippet: { title: `Title ${id}`, thumbnails: {}, resourceId: { videoId: id } },
+      snippet: { title: `Title ${id}`, thumbnails: {}, resourceId: { videoId: vid(id) } },
     })),
   });
 const ids = (from: number, count: number) =>
@@ -104,7 +106,7 @@ test('a tap on a card opens the player for that entry', async () => {
   const { answer } = setup();
   await answer(0, { text: page(['a', 'b']) });
   fireEvent.press(screen.getByRole('button', { name: 'Title b' }));
-  expect(mockNavigate).toHaveBeenCalledWith('YouTube', { youtubeId: 'b' });
+  expect(mockNavigate).toHaveBeenCalledWith('YouTube', { youtubeId: vid('b') });
 });
 
 test('the very end shows "Loading..." and asks for the next page, which is appended', async () => {

@@ -36,6 +36,9 @@ const http = (jest.requireMock('@/platform/http') as { mockHttp: ReturnType<type
 
 type Item = { id: string; title?: string; thumbnails?: boolean };
 
+/** A video id of YouTube's form for a short name. */
+const vid = (name: string) => name.padEnd(11, '_');
+
 function page(items: Item[], nextPageToken?: string): string {
   return JSON.stringify({
     kind: 'youtube#playlistItemListResponse',
@@ -44,7 +47,7 @@ function page(items: Item[], nextPageToken?: string): string {
       kind: 'youtube#playlistItem',
       snippet: {
         title,
-        resourceId: { kind: 'youtube#video', videoId: id },
+        resourceId: { kind: 'youtube#video', videoId: vid(id) },
         ...(thumbnails ? { thumbnails: {} } : {}),
       },
     })),
@@ -160,10 +163,10 @@ describe('the list under the player', () => {
       ['OPEN'],
     ],
   ])('%s', async (_name, items, opened, expected) => {
-    const state = new YouTubeScreenState(opened);
+    const state = new YouTubeScreenState(vid(opened));
     http.requests[0]!.respond({ text: page(items, 'NEXT') });
     await flush();
-    expect(state.videos.map((entry) => entry.youtubeId)).toEqual(expected);
+    expect(state.videos.map((entry) => entry.youtubeId)).toEqual(expected.map(vid));
     // The next token is dropped: one request only.
     expect(http.requests).toHaveLength(1);
   });
@@ -233,7 +236,7 @@ describe('row taps', () => {
 
     fireEvent.press(screen.getByTestId('youtube-row-1'));
 
-    expect(engine.calls).toEqual([['loadVideoById', 'b', 0], ['playVideo']]);
+    expect(engine.calls).toEqual([['loadVideoById', vid('b'), 0], ['playVideo']]);
     expect(callsAtInterstitial).toEqual(engine.calls);
     expect(ads.showFacebookInterstitial).toHaveBeenCalledTimes(1);
   });
@@ -246,7 +249,7 @@ describe('row taps', () => {
     state.subscribe(redraws);
     state.onRowTapped(0);
     expect(redraws).toHaveBeenCalledTimes(1);
-    expect(state.playerController.videoId).toBe('a');
+    expect(state.playerController.videoId).toBe(vid('a'));
   });
 
   test('the row of the playing video loads it again; each tap has its own interstitial chance', async () => {
@@ -257,11 +260,11 @@ describe('row taps', () => {
     fireEvent.press(screen.getByTestId('youtube-row-0'));
     fireEvent.press(screen.getByTestId('youtube-row-1'));
     expect(engine.calls).toEqual([
-      ['loadVideoById', 'a', 0],
+      ['loadVideoById', vid('a'), 0],
       ['playVideo'],
-      ['loadVideoById', 'a', 0],
+      ['loadVideoById', vid('a'), 0],
       ['playVideo'],
-      ['loadVideoById', 'b', 0],
+      ['loadVideoById', vid('b'), 0],
       ['playVideo'],
     ]);
     expect(ads.showFacebookInterstitial).toHaveBeenCalledTimes(3);
@@ -276,7 +279,7 @@ describe('row taps', () => {
     expect(ads.showFacebookInterstitial).toHaveBeenCalledTimes(2);
 
     act(() => controller.onEngineReady());
-    expect(engine.calls).toEqual([['loadVideoById', 'c', 0], ['playVideo']]);
+    expect(engine.calls).toEqual([['loadVideoById', vid('c'), 0], ['playVideo']]);
   });
 
   test('an unplayable video shows the error panel, and rows keep working', async () => {
@@ -288,7 +291,7 @@ describe('row taps', () => {
 
     fireEvent.press(screen.getByTestId('youtube-row-1'));
     expect(screen.queryByTestId('player-error')).toBeNull();
-    expect(engine.calls).toEqual([['loadVideoById', 'b', 0], ['playVideo']]);
+    expect(engine.calls).toEqual([['loadVideoById', vid('b'), 0], ['playVideo']]);
   });
 });
 
