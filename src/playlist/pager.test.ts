@@ -1,5 +1,5 @@
 import type { GetPlayList, PageResult } from './page_reader';
-import { Pager, RepeatedPageTokenError } from './pager';
+import { EmptyPagesError, MAX_EMPTY_PAGES, Pager, RepeatedPageTokenError } from './pager';
 import { makePlayList } from './playlist';
 
 const entry = (id: string) => makePlayList(id, id, `u/${id}`);
@@ -115,6 +115,67 @@ test('a page that names itself as the next one does not loop', async () => {
   expect(requests).toHaveLength(2);
   expect(pager.status).toBe('failed');
   expect(reported[0]).toBeInstanceOf(RepeatedPageTokenError);
+});
+
+/** Answers every request from a table of pages by token until nothing is in flight. */
+async function answerAll(
+  requests: ReturnType<typeof setup>['requests'],
+  pages: (token: string) => PageResult,
+  limit = 100,
+) {
+  for (let i = 0; i < requests.length && i < limit; i += 1) {
+    await requests[i]!.answer(pages(requests[i]!.token));
+  }
+}
+
+test.each<[string, Record<string, [string[], string | null]>, string[]]>([
+  ['the first page names ""', { '': [['a'], ''] }, ['']],
+  ['a page names itself', { '': [['a'], 'T1'], T1: [['b'], 'T1'] }, ['', 'T1']],
+  ['a further page names ""', { '': [['a'], 'T1'], T1: [['b'], ''] }, ['', 'T1']],
+  [
+    'a page names an earlier one',
+    { '': [['a'], 'T1'], T1: [['b'], 'T2'], T2: [['c'], 'T1'] },
+    ['', 'T1', 'T2'],
+  ],
+  ['an empty further page names itself', { '': [['a'], 'T1'], T1: [[], 'T1'] }, ['', 'T1']],
+])('%s: the playlist ends there, nothing appended twice', async (_case, pages, asked) => {
+  const { pager, requests, reported, ids } = setup();
+  pager.loadFirst();
+  // Four ends of the list reached: four chances to append a copy.
+  for (let round = 0; round < 4; round += 1) {
+    await answerAll(requests, (token) => ok(...pages[token]!));
+    pager.loadNext();
+  }
+  expect(requests.map((r) => r.token)).toEqual(asked);
+  expect(ids()).toEqual(asked.flatMap((token) => pages[token]![0]));
+  expect(pager).toMatchObject({ status: 'done', nextToken: null });
+  expect(reported).toEqual([]);
+});
+
+test.each<[string, (token: string) => PageResult, number, unknown]>([
+  ['"" -> A -> ""', (token) => ok([], token === '' ? 'A' : ''), 2, RepeatedPageTokenError],
+  [
+    'A -> B -> A',
+    (token) => ok([], { '': 'A', A: 'B', B: 'A' }[token]!),
+    3,
+    RepeatedPageTokenError,
+  ],
+  [
+    'a token never seen before, each time',
+    (token) => ok([], `${token}x`),
+    MAX_EMPTY_PAGES,
+    EmptyPagesError,
+  ],
+])('empty pages in a chain (%s) stop as a failure', async (_case, pages, count, kind) => {
+  const { pager, requests, reported } = setup();
+  pager.loadFirst();
+  await answerAll(requests, pages, 1000);
+  expect(requests).toHaveLength(count);
+  expect(pager.status).toBe('failed');
+  expect(reported).toHaveLength(1);
+  expect(reported[0]).toBeInstanceOf(kind);
+  // The home feed offers its retry: it asks again.
+  expect(pager.retry()).toBe(true);
 });
 
 test('retry asks for the page that failed', async () => {

@@ -17,10 +17,21 @@ export type PagerOptions = {
   report: (error: unknown) => void;
 };
 
+/** Empty pages followed one after another are given up after this many. */
+export const MAX_EMPTY_PAGES = 20;
+
+/** A chain of empty pages came round to a page already asked for. */
 export class RepeatedPageTokenError extends Error {
   override name = 'RepeatedPageTokenError';
   constructor() {
-    super('Playlist answer repeats its own page token');
+    super('Playlist pages without entries name a page already asked for');
+  }
+}
+
+export class EmptyPagesError extends Error {
+  override name = 'EmptyPagesError';
+  constructor() {
+    super(`Playlist gave ${MAX_EMPTY_PAGES} pages in a row without entries`);
   }
 }
 
@@ -35,6 +46,8 @@ export class Pager extends Store {
   nextToken: string | null = '';
   status: PagerStatus = 'idle';
   private request: AbortController | null = null;
+  /** Tokens asked for since the first page; an answer naming one of them repeats itself. */
+  private readonly asked = new Set<string>();
   private disposed = false;
 
   constructor(
@@ -84,42 +97,53 @@ export class Pager extends Store {
     this.unsubscribeAll();
   }
 
-  private fetch(token: string, status: PagerStatus, replace: boolean): void {
+  /** `emptyPages`: how many empty pages led here, each followed at once. */
+  private fetch(token: string, status: PagerStatus, replace: boolean, emptyPages = 0): void {
     this.status = status;
     this.changed();
+    if (token === '') this.asked.clear();
+    this.asked.add(token);
     const request = new AbortController();
     this.request = request;
     this.read(token, this.options.skipYoutubeId ?? null, request.signal).then(
       (result) => {
         if (this.disposed || this.request !== request) return;
         this.request = null;
-        this.apply(token, status, replace, result);
+        this.apply(status, replace, emptyPages, result);
       },
       (error: unknown) => this.fail(error),
     );
   }
 
-  private apply(token: string, status: PagerStatus, replace: boolean, result: PageResult): void {
+  private apply(
+    status: PagerStatus,
+    replace: boolean,
+    emptyPages: number,
+    result: PageResult,
+  ): void {
     if (result.kind === 'failed') {
       this.fail(result.error);
       return;
     }
     const entries = replace ? result.entries : [...this.entries, ...result.entries];
     const next = result.nextToken;
-    // Nothing to scroll yet a further page exists: ask for it at once.
+    const repeated = next !== null && (next === '' || this.asked.has(next));
+    // Nothing to scroll yet a further page exists: ask for it at once, unless the chain of
+    // empty pages goes round or on and on (each page costs quota).
     if (entries.length === 0 && next !== null) {
-      if (next === token) {
-        this.fail(new RepeatedPageTokenError());
-        return;
+      if (repeated) this.fail(new RepeatedPageTokenError());
+      else if (emptyPages + 1 >= MAX_EMPTY_PAGES) this.fail(new EmptyPagesError());
+      else {
+        this.entries = entries;
+        this.nextToken = next;
+        this.fetch(next, status, false, emptyPages + 1);
       }
-      this.entries = entries;
-      this.nextToken = next;
-      this.fetch(next, status, false);
       return;
     }
     this.entries = entries;
-    this.nextToken = next;
-    this.status = next === null ? 'done' : 'idle';
+    // A next page named "" or already asked for would only give the same entries again.
+    this.nextToken = repeated ? null : next;
+    this.status = this.nextToken === null ? 'done' : 'idle';
     this.changed();
   }
 
