@@ -1,3 +1,5 @@
+import { logLine } from '@/platform/log';
+
 import { encodeComponent, encodePathSegment } from './encode';
 import { buildPlaylistRequest, keyRestrictionHeaders, thumbnailUrl } from './request';
 
@@ -48,6 +50,21 @@ describe('buildPlaylistRequest', () => {
         '&playlistId=PL a&b&key=&pageToken=T K',
     );
     expect(request.logUrl).not.toContain('k&ey');
+  });
+
+  test('a page token with a newline writes one request line, the key still left out', () => {
+    const settings = { apiOrigin: 'https://api.test', playlistId: 'PL1', apiKey: 'KEY-value' };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    logLine(buildPlaylistRequest(settings, 'T1\nGET /x?key=forged').logUrl);
+    expect(log).toHaveBeenCalledTimes(1);
+    const [line] = log.mock.calls[0] as [string];
+    expect(line).toBe(
+      'https://api.test/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=PL1' +
+        '&key=&pageToken=T1\\nGET /x?key=forged',
+    );
+    expect(line).not.toContain('KEY-value');
+    expect(line.split(/[\n\r\u2028\u2029]/)).toHaveLength(1);
+    log.mockRestore();
   });
 
   test('the key restriction headers go along with Accept', () => {
