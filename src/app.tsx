@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { screenLayout } from '@/ui/screen_boundary';
 import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
 import type { RootStackParamList } from './navigation';
 import { MainScreen } from '@/screens/main/main_screen';
@@ -20,7 +21,12 @@ export default function MyApp() {
   return (
     <SafeAreaProvider>
       <NavigationContainer theme={theme} documentTitle={{ formatter: () => DISPLAY_NAME }}>
-        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="Splash"
+          screenOptions={{ headerShown: false }}
+          // Each screen on its own: one that throws while drawing leaves the others working.
+          screenLayout={screenLayout}
+        >
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name="Main" component={MainScreen} />
           <Stack.Screen name="YouTube" component={YouTubeScreen} />
