@@ -45,7 +45,7 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
 /**
  * A fault asked for by a test.
  * @typedef {{ target?: string, page?: number, mode: string, times?: number, delayMs?: number,
- *   status?: number }} Fault
+ *   status?: number, nextPage?: number }} Fault
  */
 
 /** The Data API's error body for a status. @param {number} code */
@@ -80,6 +80,18 @@ const HTML_502 =
   '<!DOCTYPE html>\n<html lang=en><meta charset=utf-8><title>Error 502 (Server Error)!!1</title>' +
   '<p><b>502.</b> <ins>That’s an error.</ins><p>The server encountered a temporary error and ' +
   'could not complete your request.<p>Please try again in 30 seconds. <ins>That’s all we know.</ins>';
+
+/** An item whose video id is not of YouTube's form. @param {string} videoId */
+function badIdItem(videoId) {
+  return {
+    kind: 'youtube#playlistItem',
+    snippet: {
+      title: `Bad id ${JSON.stringify(videoId)}`,
+      thumbnails: {},
+      resourceId: { videoId },
+    },
+  };
+}
 
 /** Page tokens: opaque to the app. @param {number} offset @param {boolean} tricky */
 function tokenFor(offset, tricky) {
@@ -149,7 +161,7 @@ export async function startCatalogueServer(options = {}) {
   let byId = new Map(playlist.map((entry) => [entry.videoId, entry]));
   /** @type {Fault[]} */
   let faults = [];
-  /** @type {{ method: string, path: string, query: Record<string, string>, rawQuery: string, headers: Record<string, string> }[]} */
+  /** @type {{ method: string, path: string, query: Record<string, string>, rawQuery: string, headers: Record<string, string>, aborted?: boolean }[]} */
   let requests = [];
   /** Answers held back by "hang": released only by reset or close. */
   const held = new Set();
@@ -307,6 +319,17 @@ export async function startCatalogueServer(options = {}) {
         answer.items = [];
         delete answer.nextPageToken;
       }
+      if (mode === 'bad-ids') {
+        // Ids no video has: they must not leave their path segment or reach the player.
+        items.splice(1, 0, ...['\ud800x', '.', '..', 'a/b?c#d', 'short'].map(badIdItem));
+      }
+      // Any page-shaped mode can name another page as the next (1 names the first: "").
+      if (typeof fault?.nextPage === 'number') {
+        answer.nextPageToken =
+          fault.nextPage === 1
+            ? ''
+            : tokenFor((fault.nextPage - 1) * PAGE_SIZE, settings.trickyTokens);
+      }
 
       const text = JSON.stringify(answer, null, 2);
       switch (mode) {
@@ -440,7 +463,13 @@ export async function startCatalogueServer(options = {}) {
         for (const [name, value] of Object.entries(req.headers)) {
           if (name === 'accept' || name.startsWith('x-')) headers[name] = String(value);
         }
-        requests.push({ method: req.method ?? 'GET', path, query, rawQuery, headers });
+        /** @type {(typeof requests)[number]} */
+        const seen = { method: req.method ?? 'GET', path, query, rawQuery, headers };
+        requests.push(seen);
+        // Given up by the client before its answer was sent (an abort, a closed page).
+        res.on('close', () => {
+          if (!res.writableEnded) seen.aborted = true;
+        });
       }
 
       if (path === '/youtube/v3/playlistItems') {
