@@ -90,7 +90,13 @@ export type Fault = {
   [key: string]: unknown;
 };
 
-export type SeenRequest = { method: string; path: string; query: Record<string, string> };
+export type SeenRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Given up by the client before its answer was sent. */
+  aborted?: boolean;
+};
 
 /** The catalogue server's test controls. */
 export const control = {
