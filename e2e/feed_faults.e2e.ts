@@ -14,20 +14,20 @@ const uncaught = () =>
       !/push is not supported|orientation\.lock\(\)/.test(line),
   );
 
-async function playlistRequests() {
-  return (await control.requests()).filter((r) => r.path === '/youtube/v3/playlistItems');
-}
+type Seen = Awaited<ReturnType<typeof control.requests>>;
 
 /** Reads the server's log until it holds what is asked for (the app's requests come later). */
-async function untilRequests(
-  ok: (requests: Awaited<ReturnType<typeof control.requests>>) => boolean,
-) {
+async function untilRequests(ok: (requests: Seen) => boolean, withinMs = 30_000): Promise<Seen> {
+  const end = Date.now() + withinMs;
   for (;;) {
     const requests = await control.requests();
     if (ok(requests)) return requests;
+    if (Date.now() > end) throw new Error(`not seen within ${withinMs} ms`);
     await page.waitForTimeout(50);
   }
 }
+
+const lists = (requests: Seen) => requests.filter((r) => r.path === '/youtube/v3/playlistItems');
 
 /** Scrolls a little up, then down a screen at a time to the very end, as a user would. */
 async function reachTheEnd() {
@@ -111,7 +111,7 @@ describe('answers that repeat themselves', () => {
       await passSplash(page);
       await page.locator('[data-testid="feed-item-0"]').waitFor();
       await reachTheEnd();
-      await untilRequests((requests) => requests.some((r) => r.query.pageToken));
+      await untilRequests((requests) => lists(requests).length === 2);
       await page.getByText('Loading...').waitFor({ state: 'hidden' });
       await reachTheEnd();
       await page.getByText('Loading...').waitFor({ state: 'hidden' });
@@ -124,7 +124,7 @@ describe('answers that repeat themselves', () => {
         await page.waitForTimeout(300);
         expect(await page.getByText('Loading...').count()).toBe(0);
       }
-      expect(await playlistRequests()).toHaveLength(2);
+      expect(lists(await control.requests())).toHaveLength(2);
       expect(await cardCount()).toBe(afterSecond);
       expect(uncaught()).toEqual([]);
     },
@@ -162,7 +162,7 @@ describe('answers that repeat themselves', () => {
       }
       await passSplash(page);
       await page.getByText('Could not load the videos.').waitFor();
-      expect(await playlistRequests()).toHaveLength(count as number);
+      expect(lists(await control.requests())).toHaveLength(count as number);
       expect(uncaught()).toEqual([
         'Uncaught async error: RepeatedPageTokenError: Playlist pages without entries name a page already asked for',
       ]);
@@ -187,14 +187,13 @@ describe('requests nobody waits for', () => {
         .nth(round % 4)
         .click();
       await page.getByTestId('player-view').waitFor();
+      // The list's request is on its way (the home feed's was the first) when the screen goes.
+      await untilRequests((requests) => lists(requests).length === round + 2);
       await page.goBack();
       await page.getByTestId('player-view').waitFor({ state: 'detached' });
+      // Given up at once, well before its 30 s time-out would end it.
+      await untilRequests((requests) => lists(requests)[round + 1]!.aborted === true, 10_000);
     }
-    const hung = await untilRequests(
-      (requests) =>
-        requests.filter((r) => r.path.includes('playlistItems') && r.aborted).length === ROUNDS,
-    );
-    expect(hung.filter((r) => r.path.includes('playlistItems'))).toHaveLength(ROUNDS + 1);
 
     // Six hung requests would fill the browser's connections to this host for good.
     await page.getByTestId('playlist-card').nth(0).click();
