@@ -178,6 +178,8 @@ describe('requests nobody waits for', () => {
   it('a dozen player screens closed before their lists arrive hold nothing up and report nothing', async () => {
     await passSplash(page);
     await page.locator('[data-testid="feed-item-0"]').waitFor();
+    // Past the age at which the feed's first page still answers a player's list without a request.
+    await page.clock.fastForward('05:01');
     const ROUNDS = 12;
     // Every list of these players hangs: only an abort frees its connection.
     await control.fault({ target: 'playlistItems', mode: 'hang', times: ROUNDS });
