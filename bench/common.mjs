@@ -3,7 +3,16 @@
 // the floor (bench/floor) from two catalogue servers holding the same playlist, the page probe,
 // and the app / floor / ratio summary over several runs.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -235,8 +244,9 @@ export const PAGE_PROBE = ({ pauseAtFirstCard = false }) => {
       const answer = performance
         .getEntriesByType('resource')
         .find((entry) => entry.name.includes('/youtube/v3/playlistItems'));
-      bench.firstAnswer = answer ? /** @type {PerformanceResourceTiming} */ (answer).responseEnd : null;
-      // eslint-disable-next-line no-debugger
+      bench.firstAnswer = answer
+        ? /** @type {PerformanceResourceTiming} */ (answer).responseEnd
+        : null;
       if (pauseAtFirstCard) debugger;
     }
     requestAnimationFrame(loop);
@@ -246,9 +256,13 @@ export const PAGE_PROBE = ({ pauseAtFirstCard = false }) => {
 
 /** @param {import('playwright-core').Page} page */
 export async function waitForFirstCard(page) {
-  await page.waitForFunction(() => /** @type {any} */ (window).__bench.thumbnail !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => /** @type {any} */ (window).__bench.thumbnail !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   return page.evaluate(() => {
     const bench = /** @type {any} */ (window).__bench;
     return { main: bench.main, firstAnswer: bench.firstAnswer, thumbnail: bench.thumbnail };
@@ -274,4 +288,25 @@ export async function vsyncMs(page) {
       }),
   );
   return round(quantile(/** @type {number[]} */ (frames), 0.5));
+}
+
+/** JSON with every object or array that fits on one line of `width` written on one line. */
+export function formatJson(/** @type {unknown} */ value, indent = '', width = 100) {
+  const flat = JSON.stringify(value);
+  if (
+    flat === undefined ||
+    flat.length + indent.length <= width ||
+    typeof value !== 'object' ||
+    value === null
+  ) {
+    return flat;
+  }
+  const inner = `${indent}  `;
+  if (Array.isArray(value)) {
+    return `[\n${value.map((v) => inner + formatJson(v, inner, width)).join(',\n')}\n${indent}]`;
+  }
+  const lines = Object.entries(value).map(
+    ([key, v]) => `${inner}${JSON.stringify(key)}: ${formatJson(v, inner, width)}`,
+  );
+  return `{\n${lines.join(',\n')}\n${indent}}`;
 }

@@ -4,26 +4,26 @@
 // the very end. The query gives the playlist id and key.
 'use strict';
 (function () {
-  var params = new URLSearchParams(location.search);
-  var API =
+  const params = new URLSearchParams(location.search);
+  const API =
     '/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=' +
     encodeURIComponent(params.get('playlistId') || '') +
     '&key=' +
     encodeURIComponent(params.get('key') || '') +
     '&pageToken=';
   // Card 189 + 8 below it; a native slot 300 + 2 border + 8, a native banner slot 100 + 2 + 8.
-  var CARD = 197;
-  var NATIVE = 310;
-  var BANNER = 110;
-  var NOTICE = 'Native Ads for this platform is currently not supported';
+  const CARD = 197;
+  const NATIVE = 310;
+  const BANNER = 110;
+  const NOTICE = 'Native Ads for this platform is currently not supported';
 
-  var feed = document.getElementById('feed');
-  var room = document.getElementById('room');
-  var videos = [];
-  var tops = [0];
-  var token = '';
-  var loading = false;
-  var built = new Map();
+  const feed = document.getElementById('feed');
+  const room = document.getElementById('room');
+  const videos = [];
+  const tops = [0];
+  let token = '';
+  let loading = false;
+  const built = new Map();
 
   function slotHeight(index) {
     return index % 15 === 0 ? NATIVE : index % 5 === 0 ? BANNER : 0;
@@ -37,10 +37,10 @@
       })
       .then(function (page) {
         page.items.forEach(function (item) {
-          var snippet = item.snippet;
+          const snippet = item.snippet;
           if (!snippet.thumbnails) return;
-          var id = snippet.resourceId.videoId;
-          var index = videos.length;
+          const id = snippet.resourceId.videoId;
+          const index = videos.length;
           videos.push({ id: id, title: snippet.title || '' });
           tops.push(tops[index] + CARD + slotHeight(index));
         });
@@ -52,26 +52,26 @@
   }
 
   function build(index) {
-    var video = videos[index];
-    var item = document.createElement('div');
+    const video = videos[index];
+    const item = document.createElement('div');
     item.className = 'item';
     item.style.top = tops[index] + 'px';
     item.setAttribute('data-testid', 'feed-item-' + index);
-    var card = document.createElement('div');
+    const card = document.createElement('div');
     card.className = 'card';
     card.setAttribute('data-testid', 'playlist-card');
-    var img = document.createElement('img');
+    const img = document.createElement('img');
     img.src = '/vi/' + encodeURIComponent(video.id) + '/hqdefault.jpg';
     img.alt = '';
-    var title = document.createElement('div');
+    const title = document.createElement('div');
     title.className = 'title';
     title.textContent = video.title;
     card.appendChild(img);
     card.appendChild(title);
     item.appendChild(card);
-    var slot = slotHeight(index);
+    const slot = slotHeight(index);
     if (slot) {
-      var box = document.createElement('div');
+      const box = document.createElement('div');
       box.className = 'slot';
       box.style.height = slot - 10 + 'px';
       box.textContent = NOTICE;
@@ -82,10 +82,10 @@
 
   // First index whose bottom is below `y`.
   function indexAt(y) {
-    var low = 0;
-    var high = videos.length;
+    let low = 0;
+    let high = videos.length;
     while (low < high) {
-      var mid = (low + high) >> 1;
+      const mid = (low + high) >> 1;
       if (tops[mid + 1] <= y) low = mid + 1;
       else high = mid;
     }
@@ -93,19 +93,19 @@
   }
 
   function update() {
-    var height = feed.clientHeight;
-    var top = feed.scrollTop;
-    var first = indexAt(top - height);
-    var last = Math.min(videos.length - 1, indexAt(top + 2 * height));
+    const height = feed.clientHeight;
+    const top = feed.scrollTop;
+    const first = indexAt(top - height);
+    const last = Math.min(videos.length - 1, indexAt(top + 2 * height));
     built.forEach(function (element, index) {
       if (index < first || index > last) {
         element.remove();
         built.delete(index);
       }
     });
-    for (var i = first; i <= last; i++) {
+    for (let i = first; i <= last; i++) {
       if (!built.has(i)) {
-        var element = build(i);
+        const element = build(i);
         built.set(i, element);
         room.appendChild(element);
       }

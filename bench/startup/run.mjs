@@ -24,6 +24,7 @@ import {
   buildApp,
   experimentFiles,
   FLOOR_DIR,
+  formatJson,
   jsGzipBytes,
   launchChromium,
   PAGE_PROBE,
@@ -150,10 +151,11 @@ try {
 const floorJs = gzipSync(readFileSync(join(FLOOR_DIR, 'floor.js')), { level: 9 }).length;
 /** @type {Record<string, unknown>} */
 const figures = {};
-for (const figure of Object.keys(seen.app)) figures[figure] = versus(seen.app[figure], seen.floor[figure]);
+for (const figure of Object.keys(seen.app))
+  figures[figure] = versus(seen.app[figure], seen.floor[figure]);
 figures.jsGzipBytes = {
   app: jsGzipBytes(join(appDir, '_expo')),
   floor: floorJs,
   ratio: round(jsGzipBytes(join(appDir, '_expo')) / floorJs),
 };
-console.log(JSON.stringify({ app: values.app, runs, viewport: VIEWPORT, figures }, null, 2));
+console.log(formatJson({ app: values.app, runs, viewport: VIEWPORT, figures }));
