@@ -155,21 +155,28 @@ export function jsGzipBytes(dir) {
   return total;
 }
 
+/** The port that app build `index` is served from (and built for), the floor taking `port`. */
+export const appPort = (/** @type {number} */ port, /** @type {number} */ index) =>
+  port + 1 + index;
+
 /**
- * The app build and the floor, each on its own catalogue server with the same `entries`.
- * @param {{ appDir: string, appPort: number, floorPort: number, entries: number }} options
+ * The floor on `port` and each app build (built for `appPort(port, i)`) on its own catalogue
+ * server, all holding the same `entries`.
+ * @param {{ appDirs: string[], port: number, entries: number }} options
  */
-export async function startTargets({ appDir, appPort, floorPort, entries }) {
-  const app = await startCatalogueServer({ port: appPort, staticDir: appDir, entries });
-  const floor = await startCatalogueServer({ port: floorPort, staticDir: FLOOR_DIR, entries });
+export async function startTargets({ appDirs, port, entries }) {
+  const floor = await startCatalogueServer({ port, staticDir: FLOOR_DIR, entries });
+  const apps = await Promise.all(
+    appDirs.map((staticDir, i) =>
+      startCatalogueServer({ port: appPort(port, i), staticDir, entries }),
+    ),
+  );
   const query = `playlistId=${encodeURIComponent(PLAYLIST_ID)}&key=${encodeURIComponent(API_KEY)}`;
   return {
-    urls: {
-      app: `http://127.0.0.1:${appPort}/`,
-      floor: `http://127.0.0.1:${floorPort}/?${query}`,
-    },
+    floor: `http://127.0.0.1:${port}/?${query}`,
+    apps: apps.map((_, i) => `http://127.0.0.1:${appPort(port, i)}/`),
     async close() {
-      await Promise.all([app.close(), floor.close()]);
+      await Promise.all([floor, ...apps].map((server) => server.close()));
     },
   };
 }

@@ -25,12 +25,13 @@
 // (src/screens/home/feed_list.tsx); the FlashList form replaces that file, with
 // @shopify/flash-list installed under bench/out/, so the app itself neither ships nor needs it;
 // exp:NAME lays the files under bench/out/experiments/NAME over the app. Each list kind uses
-// `port` + 2 * its position and the next port (the floor).
+// `port` + 2 * its position (the floor) and the next port (the app).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
+  appPort,
   buildApp,
   experimentFiles,
   formatJson,
@@ -298,26 +299,22 @@ const browser = await launchChromium();
 try {
   for (const [i, list] of lists.entries()) {
     const port = Number(values.port) + 2 * i;
-    const dir = await build(list, `http://127.0.0.1:${port}`);
-    const targets = await startTargets({
-      appDir: dir,
-      appPort: port,
-      floorPort: port + 1,
-      entries,
-    });
+    const dir = await build(list, `http://127.0.0.1:${appPort(port, 0)}`);
+    const targets = await startTargets({ appDirs: [dir], port, entries });
+    const urls = { app: targets.apps[0] ?? '', floor: targets.floor };
     try {
       const js = jsGzipBytes(join(dir, '_expo'));
-      const figures = await versusFloor(browser, targets.urls);
+      const figures = await versusFloor(browser, urls);
       /** @type {Record<string, unknown>} */
       const result = { jsGzipBytes: js, ...figures };
       if (values.whole) {
         const playlist = await (
-          await fetch(`${new URL(targets.urls.app).origin}/__control/playlist`)
+          await fetch(`${new URL(urls.app).origin}/__control/playlist`)
         ).json();
         const usable = playlist.filter(
           (/** @type {any} */ entry) => entry.kind !== 'deleted',
         ).length;
-        const whole = await measureWhole(browser, targets.urls.app, usable);
+        const whole = await measureWhole(browser, urls.app, usable);
         result.whole = {
           entries: usable,
           ...whole,

@@ -11,16 +11,20 @@
 //   jsGzipBytes          the page's JavaScript, gzipped at level 9
 //   fontGzipBytes        fonts the page downloads before its first card, gzipped at level 9
 //
-//   node bench/startup/run.mjs [--runs 3] [--port 19250] [--reuse] [--app exp:NAME]
+//   node bench/startup/run.mjs [--runs 3] [--port 19250] [--entries 5000] [--reuse]
+//                              [--apps head,exp:NAME,...]
 //
-// --port and the next port serve the app and the floor. --app exp:NAME builds the committed app
-// with the files under bench/out/experiments/NAME laid over it.
+// `port` serves the floor, the next ports the apps. Each app is the committed one (head), or with
+// exp:NAME the committed one with the files under bench/out/experiments/NAME laid over it (a
+// metro.config.js or .env there included); several are measured in the same runs, each against
+// the same floor figures.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import {
+  appPort,
   buildApp,
   experimentFiles,
   FLOOR_DIR,
@@ -41,13 +45,12 @@ const { values } = parseArgs({
     port: { type: 'string', default: '19250' },
     entries: { type: 'string', default: '5000' },
     reuse: { type: 'boolean', default: false },
-    app: { type: 'string', default: 'head' },
+    apps: { type: 'string', default: 'head' },
   },
 });
 const runs = Number(values.runs);
-const appPort = Number(values.port);
-const name = values.app.replace(':', '-');
-const files = values.app.startsWith('exp:') ? experimentFiles(values.app.slice(4)) : {};
+const port = Number(values.port);
+const apps = values.apps.split(',').map((app) => app.trim());
 
 /**
  * @param {import('playwright-core').Browser} browser @param {string} url
@@ -110,28 +113,31 @@ async function session(browser, url, { throttle, trace = false, coverage = false
   return result;
 }
 
-const appDir = await buildApp({
-  bench: 'startup',
-  name,
-  origin: `http://127.0.0.1:${appPort}`,
-  reuse: values.reuse,
-  files,
-});
-const targets = await startTargets({
-  appDir,
-  appPort,
-  floorPort: appPort + 1,
-  entries: Number(values.entries),
-});
+/** @type {string[]} */
+const appDirs = [];
+for (const [i, app] of apps.entries()) {
+  appDirs.push(
+    await buildApp({
+      bench: 'startup',
+      name: app.replace(':', '-'),
+      origin: `http://127.0.0.1:${appPort(port, i)}`,
+      reuse: values.reuse,
+      files: app.startsWith('exp:') ? experimentFiles(app.slice(4)) : {},
+    }),
+  );
+}
+const targets = await startTargets({ appDirs, port, entries: Number(values.entries) });
+const sides = [...apps, 'floor'];
+const urls = [...targets.apps, targets.floor];
+/** @type {Record<string, Record<string, number[]>>} */
+const seen = Object.fromEntries(sides.map((side) => [side, {}]));
+/** @param {string} side @param {string} figure @param {number} value */
+const note = (side, figure, value) => ((seen[side] ??= {})[figure] ??= []).push(value);
 const browser = await launchChromium();
-/** @type {Record<'app' | 'floor', Record<string, number[]>>} */
-const seen = { app: {}, floor: {} };
-/** @param {'app' | 'floor'} side @param {string} figure @param {number} value */
-const note = (side, figure, value) => (seen[side][figure] ??= []).push(value);
 try {
-  for (let i = 0; i < runs; i += 1) {
-    for (const side of /** @type {const} */ (['app', 'floor'])) {
-      const url = targets.urls[side];
+  for (let run = 0; run < runs; run += 1) {
+    for (const [i, side] of sides.entries()) {
+      const url = urls[i] ?? '';
       const slow = await session(browser, url, { throttle: 4, trace: true });
       note(side, 'answerToCardMs4x', slow.answerToCardMs);
       note(side, 'mainToCardMs4x', slow.mainToCardMs);
@@ -149,13 +155,17 @@ try {
 }
 
 const floorJs = gzipSync(readFileSync(join(FLOOR_DIR, 'floor.js')), { level: 9 }).length;
-/** @type {Record<string, unknown>} */
+const floor = seen.floor ?? {};
+/** @type {Record<string, Record<string, unknown>>} */
 const figures = {};
-for (const figure of Object.keys(seen.app))
-  figures[figure] = versus(seen.app[figure], seen.floor[figure]);
-figures.jsGzipBytes = {
-  app: jsGzipBytes(join(appDir, '_expo')),
-  floor: floorJs,
-  ratio: round(jsGzipBytes(join(appDir, '_expo')) / floorJs),
-};
-console.log(formatJson({ app: values.app, runs, viewport: VIEWPORT, figures }));
+for (const [i, app] of apps.entries()) {
+  const mine = seen[app] ?? {};
+  const js = jsGzipBytes(join(appDirs[i] ?? '', '_expo'));
+  figures[app] = {
+    ...Object.fromEntries(
+      Object.keys(mine).map((figure) => [figure, versus(mine[figure] ?? [], floor[figure] ?? [])]),
+    ),
+    jsGzipBytes: { app: js, floor: floorJs, ratio: round(js / floorJs) },
+  };
+}
+console.log(formatJson({ runs, viewport: VIEWPORT, figures }));
