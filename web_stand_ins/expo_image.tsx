@@ -15,8 +15,10 @@ type Props = {
 
 const FILL = { display: 'block', width: '100%', height: '100%' } as const;
 
-/** The one form of expo-image's Image the app draws: a network still, cut to its box. */
-export function Image({ source, style, contentFit = 'cover', contentPosition, testID }: Props) {
+// The web build's expo-image: the one form of its Image the app draws (a network still, cut to
+// its box) and its prefetch, both on the browser's own image loading and cache.
+
+function ImageView({ source, style, contentFit = 'cover', contentPosition, testID }: Props) {
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
       {createElement('img', {
@@ -29,3 +31,23 @@ export function Image({ source, style, contentFit = 'cover', contentPosition, te
     </View>
   );
 }
+
+/** True once every image has loaded, false at the first that fails (as expo-image's web half). */
+function prefetch(urls: string | string[], _cachePolicy?: string): Promise<boolean> {
+  const list = Array.isArray(urls) ? urls : [urls];
+  if (list.length === 0) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    let loaded = 0;
+    for (const url of list) {
+      const image = new window.Image();
+      image.onload = () => {
+        loaded += 1;
+        if (loaded === list.length) resolve(true);
+      };
+      image.onerror = () => resolve(false);
+      image.src = url;
+    }
+  });
+}
+
+export const Image = Object.assign(ImageView, { prefetch });

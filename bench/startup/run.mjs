@@ -2,8 +2,9 @@
 // Start-up bench: the web app against the floor (bench/floor), side by side in one run, in
 // headless Chromium at 412 x 823. Each figure is taken `runs` times on each side (app and floor
 // alternating) and printed as app, floor (median, min, max, each run) and the ratio of medians:
-//   answerToCardMs4x / answerToCardMs1x   first page's answer (its responseEnd) to the first
-//                                         card's thumbnail painted, CPU throttled 4x / not at all
+//   answerToCardMs4x / answerToCardMs1x   the first page's answer (its responseEnd), or the main
+//                        screen if it appears later (the answer read during the splash), to the
+//                        first card's thumbnail painted, CPU throttled 4x / not at all
 //   mainToCardMs4x       the main screen (its tab bar) appearing to the first card painted, 4x
 //   evaluationMs4x       running the page's own scripts at start (trace EvaluateScript), 4x
 //   functionsRun         functions that had run at least once when the first card was painted
@@ -103,7 +104,7 @@ async function session(browser, url, { throttle, trace = false, coverage = false
     }
   }
   const result = {
-    answerToCardMs: seen.thumbnail - seen.firstAnswer,
+    answerToCardMs: seen.thumbnail - Math.max(seen.firstAnswer, seen.main),
     mainToCardMs: seen.thumbnail - seen.main,
     evaluationMs,
     fontGzipBytes: (await Promise.all(fonts)).reduce((sum, n) => sum + n, 0),
