@@ -1,51 +1,66 @@
 // @ts-check
 // Home feed bench, in headless Chromium at 412 x 823 against the catalogue server with a big
-// playlist (5,000 entries by default). For each list kind it prints:
+// playlist (5,000 entries by default), the app side by side with the floor (bench/floor).
+//
+// For each list kind, `runs` times on each side (app and floor alternating), it loads `preload`
+// entries unthrottled, goes back to the top, throttles the CPU 4x and scrolls `distance` px at a
+// steady 2,500 px/s and, in a fresh page, as a 6,000 px/s fling, moving by the clock (not by the
+// frame). It prints app, floor (median, min, max, each run) and the ratio of medians for:
+//   steadyP95Ms / flingP95Ms          frame time p95
+//   steadyOverTwoVsyncPct / flingOverTwoVsyncPct   frames longer than two vsync intervals, %
+//   jsGzipBytes                       the web build's JavaScript, gzipped
+//
+// With --whole it also scrolls the app through the whole playlist, `step` px a frame (50: 3,000
+// px/s at 60 Hz), waiting at each page's end for the next, and prints for the app alone:
 //   firstThumbnailMs  from the main screen's appearance to the first card's thumbnail painted
-//   frames            frame times while scrolling to the end of every page, CPU throttled 4x
+//   frames            frame times over the whole scroll
 //   afterFirstPage / afterAllPages   DOM nodes and JS heap (after a forced GC)
-//   jsGzipBytes       the web build's JavaScript, gzipped
+// (about 8 minutes a list).
 //
-//   node bench/feed/run.mjs [--lists flatlist,flashlist] [--entries 5000] [--port 19050]
-//                           [--throttle 4] [--step 50] [--reuse]
+//   node bench/feed/run.mjs [--lists flatlist,flashlist,exp:NAME] [--runs 3] [--preload 300]
+//                           [--distance 30000] [--entries 5000] [--port 19050] [--reuse]
+//                           [--whole [--throttle 4] [--step 50]]
 //
-// The scroll moves `step` pixels a frame (50: 3,000 px/s at 60 Hz, a brisk fling) from the top
-// to the end of the last page, waiting at each page's end for the next to arrive. A full run
-// takes about 8 minutes a list.
-//
-// Each kind is built from the committed app (HEAD), copied under bench/out/. FlatList is the
-// app's own list (src/screens/home/feed_list.tsx); the FlashList form replaces that file, with
-// @shopify/flash-list installed under bench/out/, so the app itself neither ships nor needs it.
-import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Each kind is built from the committed app (HEAD). FlatList is the app's own list
+// (src/screens/home/feed_list.tsx); the FlashList form replaces that file, with
+// @shopify/flash-list installed under bench/out/, so the app itself neither ships nor needs it;
+// exp:NAME lays the files under bench/out/experiments/NAME over the app. Each list kind uses
+// `port` + 2 * its position (the floor) and the next port (the app).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import {
+  appPort,
+  buildApp,
+  experimentFiles,
+  formatJson,
+  jsGzipBytes,
+  launchChromium,
+  OUT,
+  PAGE_PROBE,
+  quantile,
+  round,
+  run,
+  startTargets,
+  versus,
+  VIEWPORT,
+  vsyncMs,
+  waitForFirstCard,
+} from '../common.mjs';
 
-import { startCatalogueServer } from '../../server/index.mjs';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const OUT = join(ROOT, 'bench', 'out', 'feed');
 // The version Expo SDK 56 pins.
 const FLASH_LIST_VERSION = '2.0.2';
 
 const { values } = parseArgs({
   options: {
-    lists: { type: 'string', default: 'flatlist,flashlist' },
+    lists: { type: 'string', default: 'flatlist' },
+    runs: { type: 'string', default: '3' },
+    preload: { type: 'string', default: '300' },
+    distance: { type: 'string', default: '30000' },
     entries: { type: 'string', default: '5000' },
     port: { type: 'string', default: '19050' },
+    whole: { type: 'boolean', default: false },
     throttle: { type: 'string', default: '4' },
     step: { type: 'string', default: '50' },
     reuse: { type: 'boolean', default: false },
@@ -55,6 +70,7 @@ const lists = values.lists.split(',').map((name) => name.trim());
 const entries = Number(values.entries);
 const throttle = Number(values.throttle);
 const step = Number(values.step);
+const SPEEDS = { steady: 2500, fling: 6000 };
 
 const FLASH_LIST_SOURCE = `import { FlashList } from '@shopify/flash-list';
 import { useWindowDimensions } from 'react-native';
@@ -65,177 +81,36 @@ export function FeedList(props: any) {
 }
 `;
 
-/** @param {string} command @param {string[]} args @param {{ cwd: string, env?: NodeJS.ProcessEnv }} options */
-function run(command, args, options) {
-  return new Promise((resolveRun, reject) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) =>
-      code === 0
-        ? resolveRun(output)
-        : reject(new Error(`${command} ${args.join(' ')}:\n${output}`)),
-    );
-  });
-}
-
-/**
- * A copy of the committed app with some files replaced (FlashList's list, or an experiment
- * given as --lists exp:NAME, whose files lie under bench/out/feed/experiments/NAME at their paths
- * in the app); node_modules are linked, plus FlashList.
- * @param {string} name @param {Record<string, string>} files
- */
-async function variantTree(name, files) {
-  const tree = join(OUT, `${name}-app`);
-  const packages = join(OUT, 'flashlist-packages');
-  if (!existsSync(join(packages, 'node_modules', '@shopify', 'flash-list'))) {
-    mkdirSync(packages, { recursive: true });
-    writeFileSync(join(packages, 'package.json'), '{"private":true}');
-    await run(
-      'npm',
-      [
-        'install',
-        '--no-audit',
-        '--no-fund',
-        '--legacy-peer-deps',
-        `@shopify/flash-list@${FLASH_LIST_VERSION}`,
-      ],
-      {
-        cwd: packages,
-      },
-    );
-  }
-  rmSync(tree, { recursive: true, force: true });
-  mkdirSync(tree, { recursive: true });
-  // The committed app, so that files half-way through an edit in the work tree stay out.
-  await run('sh', ['-c', `git archive HEAD | tar -x -C '${tree}'`], { cwd: ROOT });
-  // The app's packages, each linked, with FlashList beside them.
-  const modules = join(tree, 'node_modules');
-  mkdirSync(modules);
-  for (const name of readdirSync(join(ROOT, 'node_modules'))) {
-    if (name.startsWith('@')) {
-      mkdirSync(join(modules, name), { recursive: true });
-      for (const sub of readdirSync(join(ROOT, 'node_modules', name))) {
-        symlinkSync(join(ROOT, 'node_modules', name, sub), join(modules, name, sub));
-      }
-    } else {
-      symlinkSync(join(ROOT, 'node_modules', name), join(modules, name));
-    }
-  }
-  mkdirSync(join(modules, '@shopify'), { recursive: true });
-  const flash = join(modules, '@shopify', 'flash-list');
-  if (!existsSync(flash))
-    symlinkSync(join(packages, 'node_modules', '@shopify', 'flash-list'), flash);
-  for (const [path, text] of Object.entries(files)) writeFileSync(join(tree, path), text);
-  return tree;
-}
-
-/** Experiment files: bench/out/feed/experiments/NAME/<path in the app>. @param {string} name */
-function overrides(name) {
-  const base = join(OUT, 'experiments', name);
-  /** @type {Record<string, string>} */
-  const files = {};
-  /** @param {string} rel */
-  const walk = (rel) => {
-    for (const entry of readdirSync(join(base, rel))) {
-      const path = join(rel, entry);
-      if (statSync(join(base, path)).isDirectory()) walk(path);
-      else files[path] = readFileSync(join(base, path), 'utf8');
-    }
-  };
-  walk('');
-  return files;
-}
-
 /** @param {string} list @param {string} origin */
 async function build(list, origin) {
-  const dir = join(OUT, `${list.replace(':', '-')}-web`);
-  const stamp = join(dir, 'bench-origin.txt');
-  if (values.reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === origin) return dir;
-  const cwd =
-    list === 'flashlist'
-      ? await variantTree(list, { 'src/screens/home/feed_list.tsx': FLASH_LIST_SOURCE })
-      : list.startsWith('exp:')
-        ? await variantTree(list.slice(4), overrides(list.slice(4)))
-        : await variantTree(list, {});
-  /** @type {NodeJS.ProcessEnv} */
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    VANTARO_YOUTUBE_API_ORIGIN: origin,
-    VANTARO_THUMBNAIL_ORIGIN: origin,
-    VANTARO_PLAYER_API_URL: `${origin}/iframe_api`,
-  };
-  for (const key of Object.keys(env)) {
-    if (/^VANTARO_(?!.*_ORIGIN$|PLAYER_API_URL$)/.test(key)) delete env[key];
-  }
-  try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-      cwd,
-      env,
+  if (list === 'flashlist') {
+    const packages = join(OUT, 'flashlist-packages');
+    const flash = join(packages, 'node_modules', '@shopify', 'flash-list');
+    if (!existsSync(flash)) {
+      mkdirSync(packages, { recursive: true });
+      writeFileSync(join(packages, 'package.json'), '{"private":true}');
+      const spec = `@shopify/flash-list@${FLASH_LIST_VERSION}`;
+      const args = ['install', '--no-audit', '--no-fund', '--legacy-peer-deps', spec];
+      await run('npm', args, { cwd: packages });
+    }
+    return buildApp({
+      bench: 'feed',
+      name: list,
+      origin,
+      reuse: values.reuse,
+      files: { 'src/screens/home/feed_list.tsx': FLASH_LIST_SOURCE },
+      extraModules: { '@shopify/flash-list': flash },
     });
-  } finally {
-    // The copy would otherwise sit inside the repo for the type-checker to find.
-    rmSync(cwd, { recursive: true, force: true });
   }
-  writeFileSync(stamp, origin);
-  return dir;
+  const files = list.startsWith('exp:') ? experimentFiles(list.slice(4)) : {};
+  return buildApp({
+    bench: 'feed',
+    name: list.replace(':', '-'),
+    origin,
+    reuse: values.reuse,
+    files,
+  });
 }
-
-/** @param {string} dir */
-function jsGzipBytes(dir) {
-  let total = 0;
-  /** @param {string} at */
-  const walk = (at) => {
-    for (const name of readdirSync(at)) {
-      const path = join(at, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) total += gzipSync(readFileSync(path), { level: 9 }).length;
-    }
-  };
-  walk(join(dir, '_expo'));
-  return total;
-}
-
-/** @param {number[]} values @param {number} q */
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-}
-
-const round = (n) => Math.round(n * 100) / 100;
-
-// In the page: note when the main screen appears and when the first card's image is painted.
-const PAGE_PROBE = () => {
-  /** @type {any} */
-  const bench = { frames: [], recording: false };
-  // @ts-ignore
-  window.__bench = bench;
-  let last = 0;
-  /** @param {number} now */
-  const loop = (now) => {
-    if (bench.recording && last) bench.frames.push(now - last);
-    last = now;
-    if (bench.main === undefined && document.querySelector('[role="tab"]')) bench.main = now;
-    if (
-      bench.main !== undefined &&
-      bench.thumbnail === undefined &&
-      bench.thumbReady === undefined
-    ) {
-      const img = /** @type {HTMLImageElement | null} */ (
-        document.querySelector('[data-testid="feed-item-0"] img')
-      );
-      if (img && img.complete && img.naturalWidth > 0) bench.thumbReady = now;
-    } else if (bench.thumbReady !== undefined && bench.thumbnail === undefined) {
-      // The frame after the image was complete is the one that shows it.
-      bench.thumbnail = now;
-    }
-    requestAnimationFrame(loop);
-  };
-  requestAnimationFrame(loop);
-};
 
 /**
  * In the page: scroll down by `step` each frame; at the end wait for the next page; stop when
@@ -282,56 +157,30 @@ async function memory(cdp) {
   return { domNodes: get('Nodes'), jsHeapMB: round(get('JSHeapUsedSize') / 1048576) };
 }
 
-/** @param {import('playwright-core').Browser} browser @param {string} origin @param {number} usable */
-async function measure(browser, origin, usable) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+/** @param {import('playwright-core').Browser} browser @param {string} url @param {number} usable */
+async function measureWhole(browser, url, usable) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  /** @type {string[]} */
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(PAGE_PROBE);
-  await page.goto(`${origin}/`);
-  const painted = await page
-    .waitForFunction(() => /** @type {any} */ (window).__bench.thumbnail !== undefined, null, {
-      timeout: 30_000,
-    })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!painted) console.error(`no thumbnail seen painted ${errors.join('; ')}`);
-  await page.locator('[data-testid="feed-item-0"]').waitFor();
-  const probe = await page.evaluate(() => /** @type {any} */ (window).__bench);
-  const firstThumbnailMs = painted ? round(probe.thumbnail - probe.main) : null;
-
-  // The display's own frame interval, measured idle before throttling.
-  await page.evaluate(() => {
-    /** @type {any} */ (window).__bench.frames = [];
-    /** @type {any} */ (window).__bench.recording = true;
-  });
-  await page.waitForTimeout(1500);
-  const idleFrames = await page.evaluate(() => {
-    const bench = /** @type {any} */ (window).__bench;
-    bench.recording = false;
-    return bench.frames;
-  });
-  const vsyncMs = round(quantile(idleFrames, 0.5));
-
+  await page.addInitScript(PAGE_PROBE, {});
+  await page.goto(url);
+  const seen = await waitForFirstCard(page);
+  const firstThumbnailMs = round(seen.thumbnail - seen.main);
+  const vsync = await vsyncMs(page);
   const afterFirstPage = await memory(cdp);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const scrollMs = await page.evaluate(SCROLL_ALL, { step, lastIndex: usable - 1 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = await page.evaluate(() => /** @type {any} */ (window).__bench.frames);
-  const long = frames.filter((f) => f > 2 * vsyncMs).length;
+  const long = frames.filter((/** @type {number} */ f) => f > 2 * vsync).length;
   const afterAllPages = await memory(cdp);
   const cards = await page.locator('[data-testid^="feed-item-"]').count();
   await context.close();
   return {
     firstThumbnailMs,
-    vsyncMs,
+    vsyncMs: vsync,
     frames: {
       count: frames.length,
       p50Ms: round(quantile(frames, 0.5)),
@@ -346,40 +195,153 @@ async function measure(browser, origin, usable) {
   };
 }
 
+/**
+ * In the page: scroll to the very end until card `index` is drawn (each end asks for the next
+ * page), then back to the top.
+ * @param {number} index
+ */
+const PRELOAD = (index) =>
+  new Promise((resolvePreload, reject) => {
+    const feed = /** @type {HTMLElement} */ (document.querySelector('[data-testid="home-feed"]'));
+    const started = performance.now();
+    const tick = () => {
+      if (document.querySelector(`[data-testid="feed-item-${index}"]`)) {
+        feed.scrollTop = 0;
+        resolvePreload(undefined);
+        return;
+      }
+      if (performance.now() - started > 120_000) {
+        reject(new Error(`card ${index} not reached, scrollTop ${feed.scrollTop}`));
+        return;
+      }
+      feed.scrollTop = feed.scrollHeight;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+/**
+ * In the page: scroll `distance` px down at `speed` px/s, by the clock; resolves to the frame
+ * times.
+ * @param {{ speed: number, distance: number }} options
+ */
+const SCROLL_BY_CLOCK = ({ speed, distance }) =>
+  new Promise((resolveScroll) => {
+    const feed = /** @type {HTMLElement} */ (document.querySelector('[data-testid="home-feed"]'));
+    /** @type {number[]} */
+    const frames = [];
+    let started = 0;
+    let last = 0;
+    /** @param {number} now */
+    const tick = (now) => {
+      if (!started) started = now;
+      else frames.push(now - last);
+      last = now;
+      const at = ((now - started) * speed) / 1000;
+      feed.scrollTop = Math.min(at, distance);
+      if (at >= distance) resolveScroll(frames);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+/**
+ * One fresh page: `preload` entries loaded, back at the top, then one scroll at `speed`, CPU
+ * throttled.
+ * @param {import('playwright-core').Browser} browser @param {string} url @param {number} speed
+ */
+async function scrollFigures(browser, url, speed) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(PAGE_PROBE, {});
+  await page.goto(url);
+  await waitForFirstCard(page);
+  await page.evaluate(PRELOAD, Number(values.preload) - 1);
+  await page.locator('[data-testid="feed-item-0"] img').waitFor();
+  const vsync = await vsyncMs(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  /** @type {number[]} */
+  const frames = await page.evaluate(SCROLL_BY_CLOCK, {
+    speed,
+    distance: Number(values.distance),
+  });
+  await context.close();
+  return {
+    p95Ms: quantile(frames, 0.95),
+    overTwoVsyncPct: (100 * frames.filter((f) => f > 2 * vsync).length) / frames.length,
+  };
+}
+
+/** App against floor for each scroll speed. @param {import('playwright-core').Browser} browser @param {{ app: string, floor: string }} urls */
+async function versusFloor(browser, urls) {
+  /** @type {Record<string, Record<'app' | 'floor', number[]>>} */
+  const seen = {};
+  /** @param {string} figure @param {'app' | 'floor'} side @param {number} value */
+  const note = (figure, side, value) => (seen[figure] ??= { app: [], floor: [] })[side].push(value);
+  for (let i = 0; i < Number(values.runs); i += 1) {
+    for (const side of /** @type {const} */ (['app', 'floor'])) {
+      for (const [kind, speed] of Object.entries(SPEEDS)) {
+        const figures = await scrollFigures(browser, urls[side], speed);
+        note(`${kind}P95Ms`, side, figures.p95Ms);
+        note(`${kind}OverTwoVsyncPct`, side, figures.overTwoVsyncPct);
+      }
+    }
+  }
+  return Object.fromEntries(
+    Object.entries(seen).map(([figure, { app, floor }]) => [figure, versus(app, floor)]),
+  );
+}
+
+/** @type {Record<string, unknown>} */
 const results = {};
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--enable-precise-memory-info',
-  ],
-});
+const browser = await launchChromium();
 try {
   for (const [i, list] of lists.entries()) {
-    const port = Number(values.port) + i;
-    const origin = `http://127.0.0.1:${port}`;
-    const dir = await build(list, origin);
-    const server = await startCatalogueServer({ port, staticDir: dir, entries });
+    const port = Number(values.port) + 2 * i;
+    const dir = await build(list, `http://127.0.0.1:${appPort(port, 0)}`);
+    const targets = await startTargets({ appDirs: [dir], port, entries });
+    const urls = { app: targets.apps[0] ?? '', floor: targets.floor };
     try {
-      const playlist = await (await fetch(`${origin}/__control/playlist`)).json();
-      const usable = playlist.filter((entry) => entry.kind !== 'deleted').length;
-      const figures = await measure(browser, origin, usable);
-      const budgets = {
-        p95WithinTwoVsync: figures.frames.p95Ms <= 2 * figures.vsyncMs,
-        domGrowthAtMost1_5x:
-          figures.afterAllPages.domNodes <= 1.5 * figures.afterFirstPage.domNodes,
-        heapUnder60MB: figures.afterAllPages.jsHeapMB < 60,
-        jsUnder250KBGzip: jsGzipBytes(dir) < 250 * 1024,
-      };
-      results[list] = { entries: usable, jsGzipBytes: jsGzipBytes(dir), ...figures, budgets };
+      const js = jsGzipBytes(join(dir, '_expo'));
+      const figures = await versusFloor(browser, urls);
+      /** @type {Record<string, unknown>} */
+      const result = { jsGzipBytes: js, ...figures };
+      if (values.whole) {
+        const playlist = await (
+          await fetch(`${new URL(urls.app).origin}/__control/playlist`)
+        ).json();
+        const usable = playlist.filter(
+          (/** @type {any} */ entry) => entry.kind !== 'deleted',
+        ).length;
+        const whole = await measureWhole(browser, urls.app, usable);
+        result.whole = {
+          entries: usable,
+          ...whole,
+          budgets: {
+            p95WithinTwoVsync: whole.frames.p95Ms <= 2 * whole.vsyncMs,
+            domGrowthAtMost1_5x:
+              whole.afterAllPages.domNodes <= 1.5 * whole.afterFirstPage.domNodes,
+            heapUnder60MB: whole.afterAllPages.jsHeapMB < 60,
+          },
+        };
+      }
+      results[list] = result;
     } finally {
-      await server.close();
+      await targets.close();
     }
   }
 } finally {
   await browser.close();
 }
 
-console.log(JSON.stringify({ throttle, stepPx: step, lists: results }, null, 2));
+console.log(
+  formatJson({
+    viewport: VIEWPORT,
+    speedsPxPerS: SPEEDS,
+    distancePx: Number(values.distance),
+    preload: Number(values.preload),
+    lists: results,
+    ...(values.whole ? { whole: { throttle, stepPx: step } } : {}),
+  }),
+);

@@ -7,17 +7,16 @@
 // Builds the web app into bench/out/player-web with its origins pointed at a catalogue server
 // that this script starts (--reuse keeps an earlier build made for the same port), drives it in
 // headless Chromium at phone size, and prints one JSON object.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
 import { startCatalogueServer } from '../../server/index.mjs';
+import { ROOT, webBuild } from '../common.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '19150' },
@@ -31,37 +30,10 @@ const origin = `http://127.0.0.1:${port}`;
 const buildDir = join(ROOT, 'bench', 'out', 'player-web');
 const stamp = join(buildDir, 'bench-origin.txt');
 
-/** @returns {Promise<void>} */
-function build() {
-  if (values.reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === origin) {
-    return Promise.resolve();
-  }
-  // A private, cleared Metro cache: settings are inlined at build time, and a cache shared with
-  // other builds would hand back their origins.
-  const tmp = join(ROOT, 'bench', 'out', 'tmp');
-  mkdirSync(tmp, { recursive: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp };
-  for (const key of Object.keys(env)) if (key.startsWith('VANTARO_')) delete env[key];
-  Object.assign(env, {
-    VANTARO_YOUTUBE_API_ORIGIN: origin,
-    VANTARO_THUMBNAIL_ORIGIN: origin,
-    VANTARO_PLAYER_API_URL: `${origin}/iframe_api`,
-  });
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
-      { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`web build failed:\n${output}`));
-      writeFileSync(stamp, origin);
-      resolvePromise();
-    });
-  });
+async function build() {
+  if (values.reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === origin) return;
+  await webBuild({ cwd: ROOT, outDir: buildDir, origin });
+  writeFileSync(stamp, origin);
 }
 
 function chromiumPath() {

@@ -1,0 +1,319 @@
+// @ts-check
+// What bench/feed and bench/startup share: building the committed app for the web, serving it and
+// the floor (bench/floor) from two catalogue servers holding the same playlist, the page probe,
+// and the app / floor / ratio summary over several runs.
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { startCatalogueServer } from '../server/index.mjs';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const OUT = join(ROOT, 'bench', 'out');
+export const FLOOR_DIR = join(ROOT, 'bench', 'floor');
+export const VIEWPORT = { width: 412, height: 823 };
+
+// The demo's placeholder settings (app.config.ts), which the app build sends: the floor sends
+// the same request.
+const PLAYLIST_ID = 'PLdemo-placeholder-playlist-000000';
+const API_KEY = 'DEMO-placeholder-key-not-a-credential-0';
+
+/** @param {string} command @param {string[]} args @param {{ cwd: string, env?: NodeJS.ProcessEnv }} options */
+export function run(command, args, options) {
+  return new Promise((resolveRun, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) =>
+      code === 0
+        ? resolveRun(output)
+        : reject(new Error(`${command} ${args.join(' ')}:\n${output}`)),
+    );
+  });
+}
+
+/**
+ * A copy of the committed app (HEAD, so that files half-way through an edit stay out) with some
+ * files replaced, its node_modules linked one package at a time plus `extraModules`
+ * (name -> directory).
+ * @param {string} name @param {Record<string, string>} files @param {Record<string, string>} [extraModules]
+ */
+export async function appTree(name, files, extraModules = {}) {
+  const tree = join(OUT, 'trees', name);
+  rmSync(tree, { recursive: true, force: true });
+  mkdirSync(tree, { recursive: true });
+  await run('sh', ['-c', `git archive HEAD | tar -x -C '${tree}'`], { cwd: ROOT });
+  const modules = join(tree, 'node_modules');
+  mkdirSync(modules);
+  for (const entry of readdirSync(join(ROOT, 'node_modules'))) {
+    if (entry.startsWith('@')) {
+      mkdirSync(join(modules, entry), { recursive: true });
+      for (const sub of readdirSync(join(ROOT, 'node_modules', entry))) {
+        symlinkSync(join(ROOT, 'node_modules', entry, sub), join(modules, entry, sub));
+      }
+    } else {
+      symlinkSync(join(ROOT, 'node_modules', entry), join(modules, entry));
+    }
+  }
+  for (const [module, dir] of Object.entries(extraModules)) {
+    mkdirSync(dirname(join(modules, module)), { recursive: true });
+    if (!existsSync(join(modules, module))) symlinkSync(dir, join(modules, module));
+  }
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(tree, path)), { recursive: true });
+    writeFileSync(join(tree, path), text);
+  }
+  return tree;
+}
+
+/**
+ * The web build of the app in `cwd`, its service origins pointed at `origin`, into `outDir`.
+ * @param {{ cwd: string, outDir: string, origin: string }} options
+ */
+export async function webBuild({ cwd, outDir, origin }) {
+  // A private, cleared Metro cache: settings are inlined at build time.
+  const tmp = join(OUT, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp };
+  for (const key of Object.keys(env)) if (key.startsWith('VANTARO_')) delete env[key];
+  Object.assign(env, {
+    VANTARO_YOUTUBE_API_ORIGIN: origin,
+    VANTARO_THUMBNAIL_ORIGIN: origin,
+    VANTARO_PLAYER_API_URL: `${origin}/iframe_api`,
+  });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd,
+    env,
+  });
+}
+
+/**
+ * The committed app, with `files` replaced, built for `origin` under bench/out/<bench>/<name>-web;
+ * with `reuse`, an earlier build for the same origin is kept.
+ * @param {{ bench: string, name: string, origin: string, reuse: boolean,
+ *   files?: Record<string, string>, extraModules?: Record<string, string> }} options
+ */
+export async function buildApp({ bench, name, origin, reuse, files = {}, extraModules = {} }) {
+  const outDir = join(OUT, bench, `${name}-web`);
+  const stamp = join(outDir, 'bench-origin.txt');
+  if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === origin) return outDir;
+  const cwd = await appTree(`${bench}-${name}`, files, extraModules);
+  try {
+    await webBuild({ cwd, outDir, origin });
+  } finally {
+    // The copy would otherwise sit inside the repo for the type-checker to find.
+    rmSync(cwd, { recursive: true, force: true });
+  }
+  writeFileSync(stamp, origin);
+  return outDir;
+}
+
+/** Experiment files: bench/out/experiments/NAME/<path in the app>. @param {string} name */
+export function experimentFiles(name) {
+  const base = join(OUT, 'experiments', name);
+  /** @type {Record<string, string>} */
+  const files = {};
+  /** @param {string} rel */
+  const walk = (rel) => {
+    for (const entry of readdirSync(join(base, rel))) {
+      const path = join(rel, entry);
+      if (statSync(join(base, path)).isDirectory()) walk(path);
+      else files[path] = readFileSync(join(base, path), 'utf8');
+    }
+  };
+  walk('');
+  return files;
+}
+
+/** The JavaScript files under `dir`, gzipped at level 9. @param {string} dir */
+export function jsGzipBytes(dir) {
+  let total = 0;
+  /** @param {string} at */
+  const walk = (at) => {
+    for (const name of readdirSync(at)) {
+      const path = join(at, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) total += gzipSync(readFileSync(path), { level: 9 }).length;
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+/** The port that app build `index` is served from (and built for), the floor taking `port`. */
+export const appPort = (/** @type {number} */ port, /** @type {number} */ index) =>
+  port + 1 + index;
+
+/**
+ * The floor on `port` and each app build (built for `appPort(port, i)`) on its own catalogue
+ * server, all holding the same `entries`.
+ * @param {{ appDirs: string[], port: number, entries: number }} options
+ */
+export async function startTargets({ appDirs, port, entries }) {
+  const floor = await startCatalogueServer({ port, staticDir: FLOOR_DIR, entries });
+  const apps = await Promise.all(
+    appDirs.map((staticDir, i) =>
+      startCatalogueServer({ port: appPort(port, i), staticDir, entries }),
+    ),
+  );
+  const query = `playlistId=${encodeURIComponent(PLAYLIST_ID)}&key=${encodeURIComponent(API_KEY)}`;
+  return {
+    floor: `http://127.0.0.1:${port}/?${query}`,
+    apps: apps.map((_, i) => `http://127.0.0.1:${appPort(port, i)}/`),
+    async close() {
+      await Promise.all([floor, ...apps].map((server) => server.close()));
+    },
+  };
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+/** @param {number[]} values @param {number} q */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+}
+
+export const round = (/** @type {number} */ n) => Math.round(n * 100) / 100;
+
+/** Median and spread (min, max) of one figure over the runs. @param {number[]} values */
+export function stats(values) {
+  return {
+    median: round(quantile(values, 0.5)),
+    min: round(Math.min(...values)),
+    max: round(Math.max(...values)),
+    runs: values.map(round),
+  };
+}
+
+/**
+ * One figure of the app against the floor: each side's median and spread, and the ratio of the
+ * medians.
+ * @param {number[]} app @param {number[]} floor
+ */
+export function versus(app, floor) {
+  const a = stats(app);
+  const f = stats(floor);
+  return { app: a, floor: f, ratio: f.median > 0 ? round(a.median / f.median) : null };
+}
+
+/**
+ * In the page, before its scripts: frame times when recording; when the main screen (its tab
+ * bar) first appears; when the first card's thumbnail is painted. With `pauseAtFirstCard`, stops
+ * in the debugger there so that the bench can look at the page in that state.
+ * @param {{ pauseAtFirstCard?: boolean }} options
+ */
+export const PAGE_PROBE = ({ pauseAtFirstCard = false }) => {
+  /** @type {any} */
+  const bench = { frames: [], recording: false };
+  // @ts-ignore
+  window.__bench = bench;
+  let last = 0;
+  /** @param {number} now */
+  const loop = (now) => {
+    if (bench.recording && last) bench.frames.push(now - last);
+    last = now;
+    if (bench.main === undefined && document.querySelector('[role="tab"]')) bench.main = now;
+    if (bench.main !== undefined && bench.thumbReady === undefined) {
+      const img = /** @type {HTMLImageElement | null} */ (
+        document.querySelector('[data-testid="feed-item-0"] img')
+      );
+      if (img && img.complete && img.naturalWidth > 0) bench.thumbReady = now;
+    } else if (bench.thumbReady !== undefined && bench.thumbnail === undefined) {
+      // The frame after the image was complete is the one that shows it.
+      bench.thumbnail = now;
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/youtube/v3/playlistItems'));
+      bench.firstAnswer = answer
+        ? /** @type {PerformanceResourceTiming} */ (answer).responseEnd
+        : null;
+      if (pauseAtFirstCard) debugger;
+    }
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+};
+
+/** @param {import('playwright-core').Page} page */
+export async function waitForFirstCard(page) {
+  await page.waitForFunction(
+    () => /** @type {any} */ (window).__bench.thumbnail !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => {
+    const bench = /** @type {any} */ (window).__bench;
+    return { main: bench.main, firstAnswer: bench.firstAnswer, thumbnail: bench.thumbnail };
+  });
+}
+
+/** The display's own frame interval, measured idle (unthrottled). @param {import('playwright-core').Page} page */
+export async function vsyncMs(page) {
+  const frames = await page.evaluate(
+    () =>
+      new Promise((resolveFrames) => {
+        /** @type {number[]} */
+        const list = [];
+        let last = 0;
+        /** @param {number} now */
+        const tick = (now) => {
+          if (last) list.push(now - last);
+          last = now;
+          if (list.length < 60) requestAnimationFrame(tick);
+          else resolveFrames(list);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  return round(quantile(/** @type {number[]} */ (frames), 0.5));
+}
+
+/** JSON with every object or array that fits on one line of `width` written on one line. */
+export function formatJson(/** @type {unknown} */ value, indent = '', width = 100) {
+  const flat = JSON.stringify(value);
+  if (
+    flat === undefined ||
+    flat.length + indent.length <= width ||
+    typeof value !== 'object' ||
+    value === null
+  ) {
+    return flat;
+  }
+  const inner = `${indent}  `;
+  if (Array.isArray(value)) {
+    return `[\n${value.map((v) => inner + formatJson(v, inner, width)).join(',\n')}\n${indent}]`;
+  }
+  const lines = Object.entries(value).map(
+    ([key, v]) => `${inner}${JSON.stringify(key)}: ${formatJson(v, inner, width)}`,
+  );
+  return `{\n${lines.join(',\n')}\n${indent}}`;
+}

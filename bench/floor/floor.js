@@ -1,0 +1,118 @@
+// The floor: the home feed written by hand, for bench/startup and bench/feed to measure the app
+// against. Same first request, same cards and ad slot boxes at the app's sizes (412 px wide),
+// built from one screen above to one screen below the visible part, the next page asked for at
+// the very end. The query gives the playlist id and key.
+'use strict';
+(function () {
+  const params = new URLSearchParams(location.search);
+  const API =
+    '/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=' +
+    encodeURIComponent(params.get('playlistId') || '') +
+    '&key=' +
+    encodeURIComponent(params.get('key') || '') +
+    '&pageToken=';
+  // Card 189 + 8 below it; a native slot 300 + 2 border + 8, a native banner slot 100 + 2 + 8.
+  const CARD = 197;
+  const NATIVE = 310;
+  const BANNER = 110;
+  const NOTICE = 'Native Ads for this platform is currently not supported';
+
+  const feed = document.getElementById('feed');
+  const room = document.getElementById('room');
+  const videos = [];
+  const tops = [0];
+  let token = '';
+  let loading = false;
+  const built = new Map();
+
+  function slotHeight(index) {
+    return index % 15 === 0 ? NATIVE : index % 5 === 0 ? BANNER : 0;
+  }
+
+  function load() {
+    loading = true;
+    fetch(API + encodeURIComponent(token), { headers: { Accept: 'application/json' } })
+      .then(function (response) {
+        return response.json();
+      })
+      .then(function (page) {
+        page.items.forEach(function (item) {
+          const snippet = item.snippet;
+          if (!snippet.thumbnails) return;
+          const id = snippet.resourceId.videoId;
+          const index = videos.length;
+          videos.push({ id: id, title: snippet.title || '' });
+          tops.push(tops[index] + CARD + slotHeight(index));
+        });
+        token = page.nextPageToken || null;
+        room.style.height = tops[videos.length] + 'px';
+        loading = false;
+        update();
+      });
+  }
+
+  function build(index) {
+    const video = videos[index];
+    const item = document.createElement('div');
+    item.className = 'item';
+    item.style.top = tops[index] + 'px';
+    item.setAttribute('data-testid', 'feed-item-' + index);
+    const card = document.createElement('div');
+    card.className = 'card';
+    card.setAttribute('data-testid', 'playlist-card');
+    const img = document.createElement('img');
+    img.src = '/vi/' + encodeURIComponent(video.id) + '/hqdefault.jpg';
+    img.alt = '';
+    const title = document.createElement('div');
+    title.className = 'title';
+    title.textContent = video.title;
+    card.appendChild(img);
+    card.appendChild(title);
+    item.appendChild(card);
+    const slot = slotHeight(index);
+    if (slot) {
+      const box = document.createElement('div');
+      box.className = 'slot';
+      box.style.height = slot - 10 + 'px';
+      box.textContent = NOTICE;
+      item.appendChild(box);
+    }
+    return item;
+  }
+
+  // First index whose bottom is below `y`.
+  function indexAt(y) {
+    let low = 0;
+    let high = videos.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (tops[mid + 1] <= y) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  function update() {
+    const height = feed.clientHeight;
+    const top = feed.scrollTop;
+    const first = indexAt(top - height);
+    const last = Math.min(videos.length - 1, indexAt(top + 2 * height));
+    built.forEach(function (element, index) {
+      if (index < first || index > last) {
+        element.remove();
+        built.delete(index);
+      }
+    });
+    for (let i = first; i <= last; i++) {
+      if (!built.has(i)) {
+        const element = build(i);
+        built.set(i, element);
+        room.appendChild(element);
+      }
+    }
+    if (!loading && token !== null && top + height >= tops[videos.length] - 1) load();
+  }
+
+  feed.addEventListener('scroll', update, { passive: true });
+  load();
+})();

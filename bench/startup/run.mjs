@@ -1,0 +1,172 @@
+// @ts-check
+// Start-up bench: the web app against the floor (bench/floor), side by side in one run, in
+// headless Chromium at 412 x 823. Each figure is taken `runs` times on each side (app and floor
+// alternating) and printed as app, floor (median, min, max, each run) and the ratio of medians:
+//   answerToCardMs4x / answerToCardMs1x   the first page's answer (its responseEnd), or the main
+//                        screen if it appears later (the answer read during the splash), to the
+//                        first card's thumbnail painted, CPU throttled 4x / not at all
+//   mainToCardMs4x       the main screen (its tab bar) appearing to the first card painted, 4x
+//   evaluationMs4x       running the page's own scripts at start (trace EvaluateScript), 4x
+//   functionsRun         functions that had run at least once when the first card was painted
+//                        (V8 precise coverage, the page paused there)
+//   jsGzipBytes          the page's JavaScript, gzipped at level 9
+//   fontGzipBytes        fonts the page downloads before its first card, gzipped at level 9
+//
+//   node bench/startup/run.mjs [--runs 3] [--port 19250] [--entries 5000] [--reuse]
+//                              [--apps head,exp:NAME,...]
+//
+// `port` serves the floor, the next ports the apps. Each app is the committed one (head), or with
+// exp:NAME the committed one with the files under bench/out/experiments/NAME laid over it (a
+// metro.config.js or .env there included); several are measured in the same runs, each against
+// the same floor figures.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import {
+  appPort,
+  buildApp,
+  experimentFiles,
+  FLOOR_DIR,
+  formatJson,
+  jsGzipBytes,
+  launchChromium,
+  PAGE_PROBE,
+  round,
+  startTargets,
+  versus,
+  VIEWPORT,
+  waitForFirstCard,
+} from '../common.mjs';
+
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    port: { type: 'string', default: '19250' },
+    entries: { type: 'string', default: '5000' },
+    reuse: { type: 'boolean', default: false },
+    apps: { type: 'string', default: 'head' },
+  },
+});
+const runs = Number(values.runs);
+const port = Number(values.port);
+const apps = values.apps.split(',').map((app) => app.trim());
+
+/**
+ * @param {import('playwright-core').Browser} browser @param {string} url
+ * @param {{ throttle: number, trace?: boolean, coverage?: boolean }} how
+ */
+async function session(browser, url, { throttle, trace = false, coverage = false }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  /** @type {Promise<number>[]} */
+  const fonts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'font') {
+      fonts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+    }
+  });
+  /** @type {Promise<number> | undefined} */
+  let functionsRun;
+  if (coverage) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await cdp.send('Debugger.enable');
+    functionsRun = new Promise((resolveCount) => {
+      cdp.once('Debugger.paused', async () => {
+        const { result } = await cdp.send('Profiler.takePreciseCoverage');
+        await cdp.send('Debugger.resume');
+        const origin = new URL(url).origin;
+        let count = 0;
+        for (const script of result) {
+          if (!script.url.startsWith(origin)) continue;
+          count += script.functions.filter((f) => (f.ranges[0]?.count ?? 0) > 0).length;
+        }
+        resolveCount(count);
+      });
+    });
+  }
+  await page.addInitScript(PAGE_PROBE, { pauseAtFirstCard: coverage });
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (trace) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.goto(url);
+  const seen = await waitForFirstCard(page);
+  let evaluationMs = 0;
+  if (trace) {
+    const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+    const origin = new URL(url).origin;
+    for (const event of events) {
+      if (event.name === 'EvaluateScript' && event.args?.data?.url?.startsWith(origin)) {
+        evaluationMs += (event.dur ?? 0) / 1000;
+      }
+    }
+  }
+  const result = {
+    answerToCardMs: seen.thumbnail - Math.max(seen.firstAnswer, seen.main),
+    mainToCardMs: seen.thumbnail - seen.main,
+    evaluationMs,
+    fontGzipBytes: (await Promise.all(fonts)).reduce((sum, n) => sum + n, 0),
+    functionsRun: functionsRun ? await functionsRun : 0,
+  };
+  await context.close();
+  return result;
+}
+
+/** @type {string[]} */
+const appDirs = [];
+for (const [i, app] of apps.entries()) {
+  appDirs.push(
+    await buildApp({
+      bench: 'startup',
+      name: app.replace(':', '-'),
+      origin: `http://127.0.0.1:${appPort(port, i)}`,
+      reuse: values.reuse,
+      files: app.startsWith('exp:') ? experimentFiles(app.slice(4)) : {},
+    }),
+  );
+}
+const targets = await startTargets({ appDirs, port, entries: Number(values.entries) });
+const sides = [...apps, 'floor'];
+const urls = [...targets.apps, targets.floor];
+/** @type {Record<string, Record<string, number[]>>} */
+const seen = Object.fromEntries(sides.map((side) => [side, {}]));
+/** @param {string} side @param {string} figure @param {number} value */
+const note = (side, figure, value) => ((seen[side] ??= {})[figure] ??= []).push(value);
+const browser = await launchChromium();
+try {
+  for (let run = 0; run < runs; run += 1) {
+    for (const [i, side] of sides.entries()) {
+      const url = urls[i] ?? '';
+      const slow = await session(browser, url, { throttle: 4, trace: true });
+      note(side, 'answerToCardMs4x', slow.answerToCardMs);
+      note(side, 'mainToCardMs4x', slow.mainToCardMs);
+      note(side, 'evaluationMs4x', slow.evaluationMs);
+      note(side, 'fontGzipBytes', slow.fontGzipBytes);
+      const fast = await session(browser, url, { throttle: 1 });
+      note(side, 'answerToCardMs1x', fast.answerToCardMs);
+      const counted = await session(browser, url, { throttle: 1, coverage: true });
+      note(side, 'functionsRun', counted.functionsRun);
+    }
+  }
+} finally {
+  await browser.close();
+  await targets.close();
+}
+
+const floorJs = gzipSync(readFileSync(join(FLOOR_DIR, 'floor.js')), { level: 9 }).length;
+const floor = seen.floor ?? {};
+/** @type {Record<string, Record<string, unknown>>} */
+const figures = {};
+for (const [i, app] of apps.entries()) {
+  const mine = seen[app] ?? {};
+  const js = jsGzipBytes(join(appDirs[i] ?? '', '_expo'));
+  figures[app] = {
+    ...Object.fromEntries(
+      Object.keys(mine).map((figure) => [figure, versus(mine[figure] ?? [], floor[figure] ?? [])]),
+    ),
+    jsGzipBytes: { app: js, floor: floorJs, ratio: round(js / floorJs) },
+  };
+}
+console.log(formatJson({ runs, viewport: VIEWPORT, figures }));

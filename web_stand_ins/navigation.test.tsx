@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useCallback, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import {
+  createNativeStackNavigator,
+  NavigationContainer,
+  useFocusEffect,
+  useNavigation,
+  type StackNavigation,
+} from './navigation';
+
+const Stack = createNativeStackNavigator();
+const log: string[] = [];
+let navigation: StackNavigation;
+
+function screenNamed(name: string) {
+  return function TestScreen({ route }: { route: { params?: { n?: number } } }) {
+    navigation = useNavigation();
+    useEffect(() => {
+      log.push(`${name} mounted`);
+      return () => void log.push(`${name} unmounted`);
+    }, []);
+    useFocusEffect(
+      useCallback(() => {
+        log.push(`${name} focused`);
+        return () => void log.push(`${name} blurred`);
+      }, []),
+    );
+    return <Text>{`${name} ${route.params?.n ?? ''}`.trim()}</Text>;
+  };
+}
+
+const Splash = screenNamed('Splash');
+const Main = screenNamed('Main');
+const Player = screenNamed('Player');
+
+function App() {
+  return (
+    <NavigationContainer documentTitle={{ formatter: () => 'Vantaro' }}>
+      <Stack.Navigator initialRouteName="Splash">
+        <Stack.Screen name="Splash" component={Splash} />
+        <Stack.Screen name="Main" component={Main} />
+        <Stack.Screen name="Player" component={Player} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function step(action: () => void): string[] {
+  log.length = 0;
+  act(action);
+  return [...log];
+}
+
+// The browser's document, as far as the container touches it.
+const page = { title: '' };
+beforeAll(() => Object.assign(globalThis, { document: page }));
+afterAll(() => Reflect.deleteProperty(globalThis, 'document'));
+
+test('replace, push and pop keep the screens below mounted and move focus', () => {
+  log.length = 0;
+  render(<App />);
+  expect(log).toEqual(['Splash mounted', 'Splash focused']);
+  expect(page.title).toBe('Vantaro');
+  expect(navigation.canGoBack()).toBe(false);
+
+  expect(step(() => navigation.replace('Main'))).toEqual([
+    'Splash unmounted',
+    'Splash blurred',
+    'Main mounted',
+    'Main focused',
+  ]);
+
+  expect(step(() => navigation.navigate('Player', { n: 1 }))).toEqual([
+    'Main blurred',
+    'Player mounted',
+    'Player focused',
+  ]);
+  expect(screen.getByText('Player 1')).toBeVisible();
+  // Still mounted under the player, but hidden.
+  expect(screen.queryByText('Main')).toBeNull();
+  expect(screen.getByText('Main', { includeHiddenElements: true })).not.toBeVisible();
+  expect(navigation.canGoBack()).toBe(true);
+
+  expect(step(() => navigation.goBack())).toEqual([
+    'Player unmounted',
+    'Player blurred',
+    'Main focused',
+  ]);
+  expect(screen.getByText('Main')).toBeVisible();
+  expect(navigation.canGoBack()).toBe(false);
+  // The last screen stays: a pop with nothing under it changes nothing.
+  expect(step(() => navigation.goBack())).toEqual([]);
+});

@@ -1,0 +1,161 @@
+import {
+  Children,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// The web build's navigation: the part of React Navigation's native stack that the app uses.
+// navigate pushes, replace swaps the top, goBack pops; screens under the top stay mounted but
+// hidden, and focus effects run while a screen is on top.
+
+type Route = { key: string; name: string; params?: object };
+
+export type StackNavigation = {
+  navigate(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
+  goBack(): void;
+  canGoBack(): boolean;
+};
+
+type Scene = { navigation: StackNavigation; route: Route; focused: boolean };
+
+const SceneContext = createContext<Scene | null>(null);
+const BackgroundContext = createContext<string | undefined>(undefined);
+
+type Theme = { dark: boolean; colors: Record<string, string>; fonts: object };
+
+export const DefaultTheme: Theme = {
+  dark: false,
+  colors: {
+    primary: 'rgb(0, 122, 255)',
+    background: 'rgb(242, 242, 242)',
+    card: 'rgb(255, 255, 255)',
+    text: 'rgb(28, 28, 30)',
+    border: 'rgb(216, 216, 216)',
+    notification: 'rgb(255, 59, 48)',
+  },
+  fonts: {},
+};
+
+export function NavigationContainer({
+  children,
+  theme = DefaultTheme,
+  documentTitle,
+}: {
+  children: ReactNode;
+  theme?: Theme;
+  documentTitle?: { formatter?: () => string };
+}) {
+  const title = documentTitle?.formatter?.();
+  useEffect(() => {
+    if (title !== undefined) document.title = title;
+  }, [title]);
+  return (
+    <BackgroundContext.Provider value={theme.colors.background}>
+      {children}
+    </BackgroundContext.Provider>
+  );
+}
+
+export function useNavigation(): StackNavigation {
+  const scene = useContext(SceneContext);
+  if (!scene) throw new Error('useNavigation is only for components inside a screen');
+  return scene.navigation;
+}
+
+/** Runs `effect` (a stable callback) while the screen is on top; its cleanup when it leaves. */
+export function useFocusEffect(effect: () => void | (() => void)): void {
+  const focused = useContext(SceneContext)?.focused ?? false;
+  useEffect(() => (focused ? effect() : undefined), [focused, effect]);
+}
+
+type ScreenConfig = { name: string; component: ComponentType<any> };
+
+function Screen(_config: ScreenConfig): null {
+  return null;
+}
+
+let routes = 0;
+const routeOf = (name: string, params?: object): Route => ({
+  key: `${name}-${(routes += 1)}`,
+  name,
+  params,
+});
+
+function Navigator({
+  initialRouteName,
+  children,
+}: {
+  initialRouteName: string;
+  screenOptions?: object;
+  children: ReactNode;
+}) {
+  const screens = new Map<string, ComponentType<any>>();
+  Children.forEach(children, (child) => {
+    if (!isValidElement(child)) return;
+    const { name, component } = (child as ReactElement<ScreenConfig>).props;
+    screens.set(name, component);
+  });
+  const [stack, setStack] = useState(() => [routeOf(initialRouteName)]);
+  const depth = useRef(stack.length);
+  useEffect(() => {
+    depth.current = stack.length;
+  }, [stack]);
+  const navigation = useMemo<StackNavigation>(
+    () => ({
+      navigate: (name, params) => setStack((now) => [...now, routeOf(name, params)]),
+      replace: (name, params) => setStack((now) => [...now.slice(0, -1), routeOf(name, params)]),
+      goBack: () => setStack((now) => (now.length > 1 ? now.slice(0, -1) : now)),
+      canGoBack: () => depth.current > 1,
+    }),
+    [],
+  );
+  const background = useContext(BackgroundContext);
+  return (
+    <View style={[styles.stack, { backgroundColor: background }]}>
+      {stack.map((route, index) => {
+        const component = screens.get(route.name);
+        if (!component) throw new Error(`no screen named ${route.name}`);
+        return (
+          <SceneView
+            key={route.key}
+            navigation={navigation}
+            route={route}
+            focused={index === stack.length - 1}
+            component={component}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+function SceneView({ component: Component, ...scene }: Scene & { component: ComponentType<any> }) {
+  const { navigation, route, focused } = scene;
+  const value = useMemo(() => ({ navigation, route, focused }), [navigation, route, focused]);
+  return (
+    <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]}>
+      <SceneContext.Provider value={value}>
+        <Component navigation={navigation} route={route} />
+      </SceneContext.Provider>
+    </View>
+  );
+}
+
+export function createNativeStackNavigator() {
+  return { Navigator, Screen };
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  hidden: { display: 'none' },
+});
