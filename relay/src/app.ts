@@ -1,0 +1,86 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+
+import { errorBody, type PageService } from './pages';
+import { checkQuery } from './query';
+import type { StoredPage } from './store';
+
+export const PATH = '/youtube/v3/playlistItems';
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
+/** Whether an If-None-Match header names this ETag (weak comparison, as for GET). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+function failure(status: number, body: string): Response {
+  return new Response(body, {
+    status,
+    headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
+  });
+}
+
+/**
+ * The relay's HTTP face, the same on every platform. `pagesFor` gives the page service for the
+ * platform's bindings and the request's origin (it may throw when the relay is not set up).
+ */
+export function createRelayApp<E extends object>(
+  pagesFor: (env: E, origin: string) => PageService,
+) {
+  const app = new Hono<{ Bindings: E }>();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'OPTIONS'],
+      allowHeaders: ['Accept', 'If-None-Match'],
+      exposeHeaders: ['ETag', 'X-Relay-Cache'],
+      maxAge: 86_400,
+    }),
+  );
+
+  app.get(PATH, async (c) => {
+    const url = new URL(c.req.url);
+    const pages = pagesFor(c.env, url.origin);
+    const check = checkQuery(url.searchParams, pages.settings.playlistId);
+    if (!check.ok) {
+      pages.log(`relay ${check.status} refused`);
+      return failure(check.status, errorBody(check.status, check.message));
+    }
+    let defer: ((work: Promise<unknown>) => void) | undefined;
+    try {
+      const ctx = c.executionCtx;
+      defer = (work) => ctx.waitUntil(work);
+    } catch {
+      // Node has no execution context: work after the answer simply runs on.
+    }
+    const outcome = await pages.getPage(check.pageToken, defer);
+    const token = `pageToken=${check.pageToken}`;
+    if (outcome.state === 'ERROR') {
+      pages.log(`relay ${outcome.status} ERROR ${token}`);
+      return failure(outcome.status, outcome.body);
+    }
+    const page: StoredPage = outcome.page;
+    const fresh = outcome.state === 'STALE' ? 0 : pages.freshSeconds(page);
+    const headers = {
+      'Cache-Control': `public, max-age=${fresh}, s-maxage=${fresh}`,
+      ETag: page.etag,
+      'X-Relay-Cache': outcome.state,
+    };
+    const notModified = matches(c.req.header('If-None-Match'), page.etag);
+    pages.log(`relay ${notModified ? 304 : 200} ${outcome.state} ${token}`);
+    if (notModified) return new Response(null, { status: 304, headers });
+    return new Response(page.body, { headers: { ...headers, 'Content-Type': JSON_TYPE } });
+  });
+
+  app.all(PATH, () => failure(405, errorBody(405, 'Only GET is served.')));
+  app.notFound(() => failure(404, errorBody(404, 'Not found.')));
+  app.onError((error) => {
+    console.error(`relay failed: ${error.message}`);
+    return failure(500, errorBody(500, 'The relay failed.'));
+  });
+  return app;
+}

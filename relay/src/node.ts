@@ -1,0 +1,59 @@
+import { serve } from '@hono/node-server';
+import { pathToFileURL } from 'node:url';
+
+import { createRelayApp } from './app';
+import { createPageService } from './pages';
+import { readRelaySettings, RelaySettingsError, type Env } from './settings';
+import { MemoryPageStore } from './store';
+
+const DEFAULT_CACHE_MAX_BYTES = 64 * 1024 * 1024;
+
+export type NodeRelayOptions = {
+  env: Env;
+  clock?: () => number;
+  fetch?: typeof fetch;
+  log?: (line: string) => void;
+};
+
+/** The self-hosted relay: pages in memory, at most RELAY_CACHE_MAX_BYTES of them. */
+export function createNodeRelay({
+  env,
+  clock = Date.now,
+  fetch: fetchFn = fetch,
+  log = (line) => console.log(line),
+}: NodeRelayOptions) {
+  const settings = readRelaySettings(env);
+  const maxBytes = env.RELAY_CACHE_MAX_BYTES;
+  if (maxBytes !== undefined && !/^\d+$/.test(String(maxBytes))) {
+    throw new RelaySettingsError('RELAY_CACHE_MAX_BYTES', 'a whole number of bytes');
+  }
+  const store = new MemoryPageStore(
+    maxBytes === undefined ? DEFAULT_CACHE_MAX_BYTES : Number(maxBytes),
+    clock,
+  );
+  const pages = createPageService({ settings, store, fetch: fetchFn, clock, log });
+  return { app: createRelayApp(() => pages), store };
+}
+
+/** Serves the relay on RELAY_HOST:RELAY_PORT (default 127.0.0.1:8788) until stopped. */
+function main() {
+  const env = process.env;
+  const { app } = createNodeRelay({ env });
+  const hostname = env.RELAY_HOST || '127.0.0.1';
+  const port = Number(env.RELAY_PORT || 8788);
+  const server = serve({ fetch: app.fetch, hostname, port }, (info) => {
+    console.log(`relay listening on http://${hostname}:${info.port}`);
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => server.close(() => process.exit(0)));
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    main();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}

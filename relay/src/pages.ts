@@ -1,0 +1,196 @@
+import type { RelaySettings } from './settings';
+import type { PageStore, StoredPage } from './store';
+
+/** How long an upstream failure lets the last good copy be served past its time-to-live. */
+export const STALE_SECONDS = 86_400;
+/** YouTube's policies allow stored API data to be kept 30 days at most. */
+export const MAX_KEEP_SECONDS = 30 * 86_400;
+/** After a failure, the stale copy is served this long before the page is asked for again. */
+export const RETRY_AFTER_SECONDS = 60;
+
+export type PageOutcome =
+  | { state: 'HIT' | 'MISS' | 'STALE'; page: StoredPage }
+  | { state: 'ERROR'; status: number; body: string };
+
+export type PageServiceDeps = {
+  settings: RelaySettings;
+  store: PageStore;
+  fetch: typeof fetch;
+  clock: () => number;
+  log: (line: string) => void;
+};
+
+type Fetched =
+  | { ok: true; body: string }
+  | { ok: false; status: number; body: string; retryable: boolean; reason: string };
+
+const QUOTA_REASONS = new Set([
+  'quotaExceeded',
+  'dailyLimitExceeded',
+  'rateLimitExceeded',
+  'userRateLimitExceeded',
+]);
+
+export function errorBody(status: number, message: string): string {
+  return JSON.stringify({ error: { code: status, message } });
+}
+
+/** How long a page may be kept at all: its time-to-live and the stale window, within 30 days. */
+export function keepSeconds(ttlSeconds: number): number {
+  return Math.min(ttlSeconds + STALE_SECONDS, MAX_KEEP_SECONDS);
+}
+
+function parseObject(body: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return parsed as Record<string, unknown>;
+    }
+  } catch {
+    // not JSON
+  }
+  return undefined;
+}
+
+function isQuotaError(answer: Record<string, unknown> | undefined): boolean {
+  const errors = (answer?.error as { errors?: unknown } | undefined)?.errors;
+  return (
+    Array.isArray(errors) &&
+    errors.some((e) => QUOTA_REASONS.has(String((e as { reason?: unknown } | null)?.reason)))
+  );
+}
+
+/** A strong validator from the body's bytes, so every copy of one page has one ETag. */
+async function etagOf(body: string): Promise<string> {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(body)),
+  );
+  let binary = '';
+  for (const byte of digest.subarray(0, 18)) binary += String.fromCharCode(byte);
+  return `"${btoa(binary).replace(/\+/g, '-').replace(/\//g, '_')}"`;
+}
+
+/**
+ * The pages of the one playlist: served from the store while fresh, fetched once however many
+ * ask at the same time, and served stale for a while when the Data API fails.
+ */
+export function createPageService(deps: PageServiceDeps) {
+  const { settings, store, clock } = deps;
+  const ttlMs = settings.ttlSeconds * 1000;
+  const keepMs = keepSeconds(settings.ttlSeconds) * 1000;
+  const inFlight = new Map<string, Promise<PageOutcome>>();
+  const retryAt = new Map<string, number>();
+
+  // The key must not reach a log line, whatever an error's text holds.
+  const scrub = (text: string) => text.split(settings.apiKey).join('[key]');
+  const log = (line: string) => deps.log(scrub(line));
+
+  async function fetchUpstream(pageToken: string): Promise<Fetched> {
+    const query = new URLSearchParams({
+      part: 'snippet',
+      maxResults: '50',
+      playlistId: settings.playlistId,
+      key: settings.apiKey,
+      pageToken,
+    });
+    const url = `${settings.upstreamOrigin}/youtube/v3/playlistItems?${query}`;
+    let response: Response;
+    let body: string;
+    try {
+      response = await deps.fetch(url, {
+        headers: { Accept: 'application/json' },
+        signal: AbortSignal.timeout(settings.upstreamTimeoutMs),
+      });
+      body = await response.text();
+    } catch (error) {
+      const name = error instanceof Error ? error.name : 'error';
+      const status = name === 'TimeoutError' ? 504 : 502;
+      const message = 'The Data API could not be reached.';
+      return { ok: false, status, body: errorBody(status, message), retryable: true, reason: name };
+    }
+    const { status } = response;
+    const answer = parseObject(body);
+    if (status === 200) {
+      if (Array.isArray(answer?.items)) return { ok: true, body };
+      const message = 'The Data API sent an unusable page.';
+      return {
+        ok: false,
+        status: 502,
+        body: errorBody(502, message),
+        retryable: true,
+        reason: message,
+      };
+    }
+    return {
+      ok: false,
+      status,
+      // A JSON error is passed on in the API's own words.
+      body: answer ? scrub(body) : errorBody(status, `The Data API answered ${status}.`),
+      retryable: status >= 500 || status === 429 || (status === 403 && isQuotaError(answer)),
+      reason: `status ${status}`,
+    };
+  }
+
+  async function refresh(
+    key: string,
+    pageToken: string,
+    kept: StoredPage | undefined,
+    defer: (work: Promise<unknown>) => void,
+  ): Promise<PageOutcome> {
+    const fetched = await fetchUpstream(pageToken);
+    if (fetched.ok) {
+      retryAt.delete(key);
+      const page = { body: fetched.body, etag: await etagOf(fetched.body), fetchedAt: clock() };
+      const stored = store
+        .put(key, page, keepSeconds(settings.ttlSeconds))
+        .catch((error: unknown) => log(`relay store write failed: ${String(error)}`));
+      // Later askers join this request until the page is in the store.
+      defer(stored.finally(() => inFlight.delete(key)));
+      return { state: 'MISS', page };
+    }
+    inFlight.delete(key);
+    log(`relay upstream failed: ${fetched.reason} pageToken=${pageToken}`);
+    if (fetched.retryable && kept && clock() - kept.fetchedAt < keepMs) {
+      if (retryAt.size > 1000) retryAt.clear();
+      retryAt.set(key, clock() + RETRY_AFTER_SECONDS * 1000);
+      return { state: 'STALE', page: kept };
+    }
+    return { state: 'ERROR', status: fetched.status, body: fetched.body };
+  }
+
+  return {
+    settings,
+    log,
+
+    /** The page for a token ("" is the first page). */
+    async getPage(
+      pageToken: string,
+      defer: (work: Promise<unknown>) => void = () => {},
+    ): Promise<PageOutcome> {
+      const key = `${settings.playlistId}/${pageToken}`;
+      let kept = await store.get(key);
+      const age = kept ? clock() - kept.fetchedAt : 0;
+      if (kept && age >= keepMs) {
+        await store.delete(key);
+        kept = undefined;
+      }
+      if (kept && age < ttlMs) return { state: 'HIT', page: kept };
+      if (kept && clock() < (retryAt.get(key) ?? -Infinity)) return { state: 'STALE', page: kept };
+      const running = inFlight.get(key);
+      if (running) return running;
+      const started = refresh(key, pageToken, kept, defer).catch((error: unknown) => {
+        inFlight.delete(key);
+        throw error;
+      });
+      inFlight.set(key, started);
+      return started;
+    },
+
+    /** Seconds a client or CDN may reuse a page: what is left of its time-to-live. */
+    freshSeconds(page: StoredPage): number {
+      return Math.max(0, Math.floor((page.fetchedAt + ttlMs - clock()) / 1000));
+    },
+  };
+}
+
+export type PageService = ReturnType<typeof createPageService>;

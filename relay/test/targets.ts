@@ -1,0 +1,126 @@
+// The relay started on Node and in the Workers runtime (Miniflare), behind one interface, with
+// an injected clock and every log line kept.
+import { serve } from '@hono/node-server';
+import { build } from 'esbuild';
+import { Miniflare } from 'miniflare';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { Readable } from 'node:stream';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createNodeRelay } from '../src/node';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+/** The relay's own key in tests: well-formed, not a credential. */
+export const TEST_KEY = 'AIzaRelayTestKey0000000000000000000000A';
+
+export type RelayEnv = Record<string, string>;
+
+export type RunningRelay = {
+  origin: string;
+  fetch(pathAndQuery: string, init?: RequestInit): Promise<Response>;
+  setNow(ms: number): void;
+  logs(): string;
+  /** The Workers runtime, on that target. */
+  mf?: Miniflare;
+  close(): Promise<void>;
+};
+
+export type Target = { name: string; start(env: RelayEnv): Promise<RunningRelay> };
+
+function withEnv(env: RelayEnv): RelayEnv {
+  return { RELAY_YOUTUBE_API_KEY: TEST_KEY, ...env };
+}
+
+export const nodeTarget: Target = {
+  name: 'node',
+  async start(env) {
+    let now = 0;
+    const lines: string[] = [];
+    const { app } = createNodeRelay({
+      env: withEnv(env),
+      clock: () => now,
+      log: (line) => lines.push(line),
+    });
+    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => server.once('listening', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return {
+      origin,
+      fetch: (path, init) => fetch(origin + path, init),
+      setNow: (ms) => {
+        now = ms;
+      },
+      logs: () => lines.join('\n'),
+      close: () => new Promise((resolve) => server.close(() => resolve())),
+    };
+  },
+};
+
+let bundled: Promise<string> | undefined;
+
+/** The test entry bundled for workerd, once per process. */
+export function workerScript(): Promise<string> {
+  bundled ??= build({
+    entryPoints: [join(HERE, 'worker_clock_entry.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    target: 'es2022',
+    conditions: ['workerd', 'worker', 'browser'],
+    write: false,
+    logLevel: 'silent',
+  }).then((result) => result.outputFiles[0]!.text);
+  return bundled;
+}
+
+/** The compatibility date the Worker is deployed with. */
+export function compatibilityDate(): string {
+  const toml = readFileSync(join(HERE, '..', 'wrangler.toml'), 'utf8');
+  return /^compatibility_date\s*=\s*"([^"]+)"/m.exec(toml)![1]!;
+}
+
+export async function startWorkerRelay(env: RelayEnv) {
+  const chunks: string[] = [];
+  const mf = new Miniflare({
+    modules: true,
+    script: await workerScript(),
+    compatibilityDate: compatibilityDate(),
+    bindings: withEnv(env),
+    host: '127.0.0.1',
+    port: 0,
+    handleRuntimeStdio(stdout: Readable, stderr: Readable) {
+      stdout.on('data', (chunk: Buffer) => chunks.push(String(chunk)));
+      stderr.on('data', (chunk: Buffer) => chunks.push(String(chunk)));
+    },
+  });
+  const origin = (await mf.ready).origin;
+  return { mf, origin, chunks };
+}
+
+export const workersTarget: Target = {
+  name: 'workers',
+  async start(env) {
+    const { mf, origin, chunks } = await startWorkerRelay(env);
+    let now = 0;
+    return {
+      origin,
+      async fetch(path, init = {}) {
+        const headers = new Headers(init.headers);
+        headers.set('X-Test-Now', String(now));
+        const response = await mf.dispatchFetch(origin + path, {
+          ...init,
+          headers,
+        } as never);
+        return response as unknown as Response;
+      },
+      setNow: (ms) => {
+        now = ms;
+      },
+      logs: () => chunks.join(''),
+      mf,
+      close: () => mf.dispose(),
+    };
+  },
+};

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { readRelaySettings, RelaySettingsError } from '../src/settings';
+import { MemoryPageStore, type StoredPage } from '../src/store';
+
+const page = (body: string, fetchedAt = 0): StoredPage => ({ body, etag: '"e"', fetchedAt });
+
+describe('memory store', () => {
+  it('drops the least recently used pages beyond its size limit', async () => {
+    // Each page below takes (key 1 + body 100 + etag 3) * 2 = 208 bytes.
+    const store = new MemoryPageStore(3 * 208, () => 0);
+    for (const key of ['a', 'b', 'c']) await store.put(key, page('x'.repeat(100)), 600);
+    await store.get('a');
+    await store.put('d', page('y'.repeat(100)), 600);
+    assert.equal(await store.get('b'), undefined);
+    for (const key of ['a', 'c', 'd']) assert.ok(await store.get(key), key);
+    assert.equal(store.usedBytes, 3 * 208);
+    // A page larger than the whole store is not kept, and costs no other page.
+    await store.put('e', page('z'.repeat(1000)), 600);
+    assert.equal(store.size, 3);
+  });
+
+  it('lets no page outlive its lifetime, read or not', async () => {
+    let now = 0;
+    const store = new MemoryPageStore(1 << 20, () => now);
+    await store.put('read', page('r', 0), 100);
+    await store.put('unread', page('u', 0), 100);
+    now = 99_999;
+    assert.ok(await store.get('read'));
+    now = 100_000;
+    assert.equal(await store.get('read'), undefined);
+    // The unread one is gone from memory too, not only hidden.
+    assert.equal(store.size, 0);
+    assert.equal(store.usedBytes, 0);
+  });
+});
+
+describe('settings', () => {
+  const good = {
+    RELAY_YOUTUBE_API_KEY: 'AIzaSettingsTestKey00000000000000000000',
+    RELAY_PLAYLIST_ID: 'PLsettings-test-playlist-000000000',
+  };
+
+  it('reads defaults: ten minutes, the public Data API', () => {
+    const settings = readRelaySettings(good);
+    assert.equal(settings.ttlSeconds, 600);
+    assert.equal(settings.upstreamOrigin, 'https://www.googleapis.com');
+  });
+
+  const wrong: [string, Record<string, string | undefined>][] = [
+    ['RELAY_YOUTUBE_API_KEY', { RELAY_YOUTUBE_API_KEY: undefined }],
+    ['RELAY_YOUTUBE_API_KEY', { RELAY_YOUTUBE_API_KEY: 'a key with spaces in it 0123456789' }],
+    ['RELAY_PLAYLIST_ID', { RELAY_PLAYLIST_ID: '' }],
+    ['RELAY_TTL_SECONDS', { RELAY_TTL_SECONDS: '0' }],
+    ['RELAY_TTL_SECONDS', { RELAY_TTL_SECONDS: '86401' }],
+    ['RELAY_TTL_SECONDS', { RELAY_TTL_SECONDS: '10m' }],
+    ['RELAY_UPSTREAM_ORIGIN', { RELAY_UPSTREAM_ORIGIN: 'https://example.com/path' }],
+  ];
+  for (const [variable, change] of wrong) {
+    it(`refuses ${JSON.stringify(change)}, naming the variable`, () => {
+      const env = { ...good, ...change };
+      assert.throws(
+        () => readRelaySettings(env),
+        (error: unknown) => {
+          assert.ok(error instanceof RelaySettingsError);
+          assert.match(error.message, new RegExp(`^${variable} must be`));
+          const value = Object.values(change)[0];
+          if (variable === 'RELAY_YOUTUBE_API_KEY' && value) {
+            assert.ok(!error.message.includes(value));
+          }
+          return true;
+        },
+      );
+    });
+  }
+});
