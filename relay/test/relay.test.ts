@@ -18,11 +18,20 @@ function appQuery(pageToken = '', apiKey = 'AIzaAppKeyShippedInsideTheApp0000000
 
 type UpstreamRequest = { path: string; query: Record<string, string> };
 
+/** Waits for a log line: the Workers runtime writes its log a little after the answer. */
+async function logged(relay: RunningRelay, pattern: RegExp) {
+  for (let i = 0; !pattern.test(relay.logs()); i += 1) {
+    if (i > 500) assert.fail(`no log line matching ${pattern}:\n${relay.logs()}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 for (const target of [nodeTarget, workersTarget] as Target[]) {
   describe(`relay on ${target.name}`, () => {
     let upstream: CatalogueServer;
     let relay: RunningRelay;
     let seen: string[] = [];
+    const closed: RunningRelay[] = [];
 
     async function control(path: string, body?: unknown): Promise<unknown> {
       const response = await fetch(`${upstream.url}/__control/${path}`, {
@@ -39,6 +48,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
       );
 
     async function start(env: Record<string, string> = {}) {
+      if (relay) closed.push(relay);
       await relay?.close();
       relay = await target.start({
         RELAY_PLAYLIST_ID: PLAYLIST_ID,
@@ -62,6 +72,8 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
     after(async () => {
       await relay?.close();
       await upstream.close();
+      // Lines written late are checked too.
+      for (const done of [...closed, relay]) assert.ok(!done.logs().includes(TEST_KEY));
     });
     afterEach(async () => {
       // The relay's own key reaches no response and no log line, in any case below.
@@ -258,7 +270,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
           assert.equal(stale.headers.get('Cache-Control'), 'public, max-age=0, s-maxage=0');
           assert.equal(stale.body, good.body);
           assert.equal(stale.headers.get('ETag'), good.headers.get('ETag'));
-          assert.match(relay.logs(), /relay upstream failed/);
+          await logged(relay, /relay upstream failed/);
         });
       }
 
@@ -368,3 +380,22 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
     });
   });
 }
+
+describe('a relay that is not set up', () => {
+  it('refuses to start on Node, naming the variable', async () => {
+    await assert.rejects(nodeTarget.start({}), /^RelaySettingsError: RELAY_PLAYLIST_ID must be/);
+  });
+
+  it('answers a JSON 500 on Workers, and logs the variable', async () => {
+    const relay = await workersTarget.start({});
+    try {
+      const answer = await relay.fetch(appQuery());
+      assert.equal(answer.status, 500);
+      assert.equal(((await answer.json()) as { error: { code: number } }).error.code, 500);
+      await logged(relay, /RELAY_PLAYLIST_ID must be/);
+      assert.ok(!relay.logs().includes(TEST_KEY));
+    } finally {
+      await relay.close();
+    }
+  });
+});

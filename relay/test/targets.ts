@@ -90,13 +90,16 @@ export async function startWorkerRelay(env: RelayEnv) {
     bindings: withEnv(env),
     host: '127.0.0.1',
     port: 0,
+    // A socket straight to the Worker, past Miniflare's own entry worker (used by the bench).
+    unsafeDirectSockets: [{ host: '127.0.0.1', port: 0 }],
     handleRuntimeStdio(stdout: Readable, stderr: Readable) {
       stdout.on('data', (chunk: Buffer) => chunks.push(String(chunk)));
       stderr.on('data', (chunk: Buffer) => chunks.push(String(chunk)));
     },
   });
   const origin = (await mf.ready).origin;
-  return { mf, origin, chunks };
+  const directOrigin = (await mf.unsafeGetDirectURL()).origin;
+  return { mf, origin, directOrigin, chunks };
 }
 
 export const workersTarget: Target = {
