@@ -131,6 +131,16 @@ export function createPageService(deps: PageServiceDeps) {
     };
   }
 
+  /** A store that cannot be read is a miss, not a failed answer. */
+  async function readStore(key: string): Promise<StoredPage | undefined> {
+    try {
+      return await store.get(key);
+    } catch (error) {
+      log(`relay store read failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
   async function refresh(
     key: string,
     pageToken: string,
@@ -168,10 +178,14 @@ export function createPageService(deps: PageServiceDeps) {
       defer: (work: Promise<unknown>) => void = () => {},
     ): Promise<PageOutcome> {
       const key = `${settings.playlistId}/${pageToken}`;
-      let kept = await store.get(key);
+      const joined = inFlight.get(key);
+      if (joined) return joined;
+      let kept = await readStore(key);
       const age = kept ? clock() - kept.fetchedAt : 0;
       if (kept && age >= keepMs) {
-        await store.delete(key);
+        await store
+          .delete(key)
+          .catch((error: unknown) => log(`relay store delete failed: ${String(error)}`));
         kept = undefined;
       }
       if (kept && age < ttlMs) return { state: 'HIT', page: kept };

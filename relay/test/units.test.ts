@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { createPageService } from '../src/pages';
 import { readRelaySettings, RelaySettingsError } from '../src/settings';
 import { MemoryPageStore, type StoredPage } from '../src/store';
 
@@ -74,4 +75,33 @@ describe('settings', () => {
       );
     });
   }
+});
+
+describe('page service', () => {
+  it('answers from upstream when its store cannot be read or written', async () => {
+    const lines: string[] = [];
+    const broken = {
+      get: () => Promise.reject(new Error('cache unavailable')),
+      put: () => Promise.reject(new Error('cache unavailable')),
+      delete: () => Promise.resolve(),
+    };
+    let asked = 0;
+    const pages = createPageService({
+      settings: readRelaySettings({
+        RELAY_YOUTUBE_API_KEY: 'AIzaPageServiceTestKey00000000000000000',
+        RELAY_PLAYLIST_ID: 'PLpage-service-test-playlist-00000',
+      }),
+      store: broken,
+      fetch: async () => {
+        asked += 1;
+        return new Response('{"items":[]}', { status: 200 });
+      },
+      clock: () => 0,
+      log: (line) => lines.push(line),
+    });
+    const outcome = await pages.getPage('');
+    assert.equal(outcome.state, 'MISS');
+    assert.equal(asked, 1);
+    assert.match(lines.join('\n'), /relay store read failed/);
+  });
 });
