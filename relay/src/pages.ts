@@ -79,6 +79,8 @@ export function createPageService(deps: PageServiceDeps) {
   const ttlMs = settings.ttlSeconds * 1000;
   const keepMs = keepSeconds(settings.ttlSeconds) * 1000;
   const inFlight = new Map<string, Promise<PageOutcome>>();
+  /** Pages just fetched, served from here until the store has them. */
+  const writing = new Map<string, StoredPage>();
   const retryAt = new Map<string, number>();
 
   // The key must not reach a log line, whatever an error's text holds.
@@ -151,11 +153,15 @@ export function createPageService(deps: PageServiceDeps) {
     if (fetched.ok) {
       retryAt.delete(key);
       const page = { body: fetched.body, etag: await etagOf(fetched.body), fetchedAt: clock() };
+      inFlight.delete(key);
+      writing.set(key, page);
       const stored = store
         .put(key, page, keepSeconds(settings.ttlSeconds))
-        .catch((error: unknown) => log(`relay store write failed: ${String(error)}`));
-      // Later askers join this request until the page is in the store.
-      defer(stored.finally(() => inFlight.delete(key)));
+        .catch((error: unknown) => log(`relay store write failed: ${String(error)}`))
+        .finally(() => {
+          if (writing.get(key) === page) writing.delete(key);
+        });
+      defer(stored);
       return { state: 'MISS', page };
     }
     inFlight.delete(key);
@@ -180,7 +186,7 @@ export function createPageService(deps: PageServiceDeps) {
       const key = `${settings.playlistId}/${pageToken}`;
       const joined = inFlight.get(key);
       if (joined) return joined;
-      let kept = await readStore(key);
+      let kept = writing.get(key) ?? (await readStore(key));
       const age = kept ? clock() - kept.fetchedAt : 0;
       if (kept && age >= keepMs) {
         await store

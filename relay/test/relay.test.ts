@@ -6,7 +6,14 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { buildPlaylistRequest } from '../../src/feed/request';
 import { keepSeconds, MAX_KEEP_SECONDS, RETRY_AFTER_SECONDS, STALE_SECONDS } from '../src/pages';
 import { PLAYLIST_ID, startCatalogueServer, type CatalogueServer } from './catalogue';
-import { nodeTarget, TEST_KEY, workersTarget, type RunningRelay, type Target } from './targets';
+import {
+  nodeTarget,
+  startWorkerRelay,
+  TEST_KEY,
+  workersTarget,
+  type RunningRelay,
+  type Target,
+} from './targets';
 
 const T0 = Date.UTC(2026, 0, 1);
 const TTL = 600;
@@ -396,6 +403,29 @@ describe('a relay that is not set up', () => {
       assert.ok(!relay.logs().includes(TEST_KEY));
     } finally {
       await relay.close();
+    }
+  });
+});
+
+describe('the deployed Worker entry', () => {
+  it('serves the first page, then serves it from the Cache API', async () => {
+    const upstream = await startCatalogueServer({ port: 0 });
+    const { mf, origin } = await startWorkerRelay(
+      { RELAY_PLAYLIST_ID: PLAYLIST_ID, RELAY_UPSTREAM_ORIGIN: upstream.url },
+      'main',
+    );
+    try {
+      const states = [];
+      for (let i = 0; i < 2; i += 1) {
+        const answer = await mf.dispatchFetch(origin + appQuery());
+        await answer.arrayBuffer();
+        assert.equal(answer.status, 200);
+        states.push(answer.headers.get('X-Relay-Cache'));
+      }
+      assert.deepEqual(states, ['MISS', 'HIT']);
+    } finally {
+      await mf.dispose();
+      await upstream.close();
     }
   });
 });

@@ -58,35 +58,39 @@ export const nodeTarget: Target = {
   },
 };
 
-let bundled: Promise<string> | undefined;
+const wranglerToml = () => readFileSync(join(HERE, '..', 'wrangler.toml'), 'utf8');
+const tomlValue = (name: string) =>
+  new RegExp(`^${name}\\s*=\\s*"([^"]+)"`, 'm').exec(wranglerToml())![1]!;
 
-/** The test entry bundled for workerd, once per process. */
-export function workerScript(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [join(HERE, 'worker_clock_entry.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'neutral',
-    target: 'es2022',
-    conditions: ['workerd', 'worker', 'browser'],
-    write: false,
-    logLevel: 'silent',
-  }).then((result) => result.outputFiles[0]!.text);
+const bundles = new Map<string, Promise<string>>();
+
+/** An entry bundled for workerd, once per process: the test entry, or the deployed `main`. */
+export function workerScript(entry: 'test' | 'main' = 'test'): Promise<string> {
+  const file =
+    entry === 'test' ? join(HERE, 'worker_clock_entry.ts') : join(HERE, '..', tomlValue('main'));
+  let bundled = bundles.get(file);
+  if (!bundled) {
+    bundled = build({
+      entryPoints: [file],
+      bundle: true,
+      format: 'esm',
+      platform: 'neutral',
+      target: 'es2022',
+      conditions: ['workerd', 'worker', 'browser'],
+      write: false,
+      logLevel: 'silent',
+    }).then((result) => result.outputFiles[0]!.text);
+    bundles.set(file, bundled);
+  }
   return bundled;
 }
 
-/** The compatibility date the Worker is deployed with. */
-export function compatibilityDate(): string {
-  const toml = readFileSync(join(HERE, '..', 'wrangler.toml'), 'utf8');
-  return /^compatibility_date\s*=\s*"([^"]+)"/m.exec(toml)![1]!;
-}
-
-export async function startWorkerRelay(env: RelayEnv) {
+export async function startWorkerRelay(env: RelayEnv, entry: 'test' | 'main' = 'test') {
   const chunks: string[] = [];
   const mf = new Miniflare({
     modules: true,
-    script: await workerScript(),
-    compatibilityDate: compatibilityDate(),
+    script: await workerScript(entry),
+    compatibilityDate: tomlValue('compatibility_date'),
     bindings: withEnv(env),
     host: '127.0.0.1',
     port: 0,
