@@ -100,7 +100,11 @@ async function main() {
   /** @type {{ startWorkerRelay: (env: Record<string, string>) => Promise<{ mf: any, directOrigin: string }> }} */
   const { startWorkerRelay } = await tsImport('../../relay/test/targets.ts', import.meta.url);
   const upstream = await startCatalogueServer({ port: 0, entries });
-  const { mf, directOrigin: origin, chunks } = await startWorkerRelay({
+  const {
+    mf,
+    directOrigin: origin,
+    chunks,
+  } = await startWorkerRelay({
     RELAY_PLAYLIST_ID: PLAYLIST_ID,
     RELAY_UPSTREAM_ORIGIN: upstream.url,
     RELAY_TTL_SECONDS: String(ttl),
@@ -129,6 +133,8 @@ async function main() {
   const latency = { HIT: [], MISS: [], STALE: [], refused: [] };
   /** @type {Record<string, number>} */
   const statuses = {};
+  /** @type {{ at: number, status: number, body: string }[]} */
+  const failures = [];
   let upstreamRequests = 0;
   let upstreamFailed = 0;
   let outage = 'before';
@@ -147,10 +153,13 @@ async function main() {
     const response = await fetch(`${origin}/youtube/v3/playlistItems?${query}&pageToken=${token}`, {
       headers: { Accept: 'application/json', 'X-Test-Now': String(DAY_START + visit.at) },
     });
-    await response.arrayBuffer();
+    const body = await response.text();
     const ms = performance.now() - t;
     if (refused) return latency.refused.push(ms);
     statuses[response.status] = (statuses[response.status] ?? 0) + 1;
+    if (response.status !== 200 && failures.length < 5) {
+      failures.push({ at: visit.at, status: response.status, body: body.slice(0, 200) });
+    }
     latency[response.headers.get('X-Relay-Cache') ?? 'ERROR']?.push(ms);
   }
 
@@ -184,7 +193,15 @@ async function main() {
   upstreamRequests += await countUpstream();
   const wallSeconds = (performance.now() - started) / 1000;
 
-  if (process.env.RELAY_BENCH_LOG) console.error(chunks.join(""));
+  // The runtime's own lines other than the relay's per-request ones: failures, if any.
+  const otherLines = [
+    ...new Set(
+      chunks
+        .join('')
+        .split('\n')
+        .filter((line) => line.trim() && !/^relay (200|304|400|404) /.test(line)),
+    ),
+  ];
   await mf.dispose();
   await upstream.close();
 
@@ -225,6 +242,10 @@ async function main() {
         },
         unitsPerUserWithoutRelay: Math.round(unitsPerUser * 100) / 100,
         wallSeconds: Math.round(wallSeconds * 10) / 10,
+        failures,
+        runtimeLog: otherLines
+          .filter((line) => !line.startsWith('relay upstream failed'))
+          .slice(0, 10),
       },
       null,
       2,
