@@ -55,6 +55,8 @@ module.exports = defineConfig([
   },
   {
     files: TEST_FILES,
+    // The relay is a service of its own, outside the app's layers.
+    ignores: ['relay/**'],
     rules: { 'no-restricted-imports': restrict({}) },
   },
 ]);

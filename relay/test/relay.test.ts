@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { buildPlaylistRequest } from '../../src/feed/request';
+import { buildPlaylistRequest } from '@/playlist/request';
 import { keepSeconds, MAX_KEEP_SECONDS, RETRY_AFTER_SECONDS, STALE_SECONDS } from '../src/pages';
 import { PLAYLIST_ID, startCatalogueServer, type CatalogueServer } from './catalogue';
 import {
