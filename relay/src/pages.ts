@@ -40,6 +40,17 @@ export function keepSeconds(ttlSeconds: number): number {
   return Math.min(ttlSeconds + STALE_SECONDS, MAX_KEEP_SECONDS);
 }
 
+/** How much longer than an upstream request a joined request waits before giving up. */
+const JOIN_MARGIN_MS = 1000;
+
+function unreachable(status: number) {
+  return {
+    state: 'ERROR' as const,
+    status,
+    body: errorBody(status, 'The Data API could not be reached.'),
+  };
+}
+
 function parseObject(body: string): Record<string, unknown> | undefined {
   try {
     const parsed: unknown = JSON.parse(body);
@@ -78,7 +89,8 @@ export function createPageService(deps: PageServiceDeps) {
   const { settings, store, clock } = deps;
   const ttlMs = settings.ttlSeconds * 1000;
   const keepMs = keepSeconds(settings.ttlSeconds) * 1000;
-  const inFlight = new Map<string, Promise<PageOutcome>>();
+  /** Per page being fetched, how to hand its outcome to the requests waiting for it. */
+  const inFlight = new Map<string, ((outcome: PageOutcome) => void)[]>();
   /** Pages just fetched, served from here until the store has them. */
   const writing = new Map<string, StoredPage>();
   const retryAt = new Map<string, number>();
@@ -106,9 +118,8 @@ export function createPageService(deps: PageServiceDeps) {
       body = await response.text();
     } catch (error) {
       const name = error instanceof Error ? error.name : 'error';
-      const status = name === 'TimeoutError' ? 504 : 502;
-      const message = 'The Data API could not be reached.';
-      return { ok: false, status, body: errorBody(status, message), retryable: true, reason: name };
+      const { status, body } = unreachable(name === 'TimeoutError' ? 504 : 502);
+      return { ok: false, status, body, retryable: true, reason: name };
     }
     const { status } = response;
     const answer = parseObject(body);
@@ -143,6 +154,27 @@ export function createPageService(deps: PageServiceDeps) {
     }
   }
 
+  /**
+   * Waits for a fetch another request started. The wait is on a promise and a timer of this
+   * request's own: on Workers, a request that awaits another request's promise runs on in that
+   * request's context, or is cancelled as hung.
+   */
+  async function join(waiters: ((outcome: PageOutcome) => void)[]): Promise<PageOutcome> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<PageOutcome>((resolve) => {
+      timer = setTimeout(
+        () => resolve(unreachable(504)),
+        settings.upstreamTimeoutMs + JOIN_MARGIN_MS,
+      );
+    });
+    const handed = new Promise<PageOutcome>((resolve) => waiters.push(resolve));
+    try {
+      return await Promise.race([handed, deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   async function refresh(
     key: string,
     pageToken: string,
@@ -153,7 +185,6 @@ export function createPageService(deps: PageServiceDeps) {
     if (fetched.ok) {
       retryAt.delete(key);
       const page = { body: fetched.body, etag: await etagOf(fetched.body), fetchedAt: clock() };
-      inFlight.delete(key);
       writing.set(key, page);
       const stored = store
         .put(key, page, keepSeconds(settings.ttlSeconds))
@@ -164,7 +195,6 @@ export function createPageService(deps: PageServiceDeps) {
       defer(stored);
       return { state: 'MISS', page };
     }
-    inFlight.delete(key);
     log(`relay upstream failed: ${fetched.reason} pageToken=${pageToken}`);
     if (fetched.retryable && kept && clock() - kept.fetchedAt < keepMs) {
       if (retryAt.size > 1000) retryAt.clear();
@@ -185,7 +215,7 @@ export function createPageService(deps: PageServiceDeps) {
     ): Promise<PageOutcome> {
       const key = `${settings.playlistId}/${pageToken}`;
       const joined = inFlight.get(key);
-      if (joined) return joined;
+      if (joined) return join(joined);
       let kept = writing.get(key) ?? (await readStore(key));
       const age = kept ? clock() - kept.fetchedAt : 0;
       if (kept && age >= keepMs) {
@@ -197,13 +227,21 @@ export function createPageService(deps: PageServiceDeps) {
       if (kept && age < ttlMs) return { state: 'HIT', page: kept };
       if (kept && clock() < (retryAt.get(key) ?? -Infinity)) return { state: 'STALE', page: kept };
       const running = inFlight.get(key);
-      if (running) return running;
-      const started = refresh(key, pageToken, kept, defer).catch((error: unknown) => {
-        inFlight.delete(key);
-        throw error;
-      });
-      inFlight.set(key, started);
-      return started;
+      if (running) return join(running);
+      const waiters: ((outcome: PageOutcome) => void)[] = [];
+      inFlight.set(key, waiters);
+      let outcome: PageOutcome = {
+        state: 'ERROR',
+        status: 500,
+        body: errorBody(500, 'The relay failed.'),
+      };
+      try {
+        outcome = await refresh(key, pageToken, kept, defer);
+        return outcome;
+      } finally {
+        if (inFlight.get(key) === waiters) inFlight.delete(key);
+        for (const hand of waiters) hand(outcome);
+      }
     },
 
     /** Seconds a client or CDN may reuse a page: what is left of its time-to-live. */
