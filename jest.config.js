@@ -6,7 +6,7 @@ module.exports = {
     '/bench/',
     '/dist/',
     '/scripts/prebuild/',
-    '/relay/',
+    '<rootDir>/relay/',
   ],
   // Web builds made by the browser tests and benches are not sources.
   modulePathIgnorePatterns: ['<rootDir>/bench/out/', '<rootDir>/e2e/out/', '<rootDir>/dist/'],

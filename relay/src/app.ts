@@ -5,7 +5,7 @@ import { errorBody, type PageService } from './pages';
 import { checkQuery } from './query';
 import type { StoredPage } from './store';
 
-export const PATH = '/youtube/v3/playlistItems';
+const PATH = '/youtube/v3/playlistItems';
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
 /** Whether an If-None-Match header names this ETag (weak comparison, as for GET). */

@@ -23,16 +23,16 @@ export function createNodeRelay({
   log = (line) => console.log(line),
 }: NodeRelayOptions) {
   const settings = readRelaySettings(env);
-  const maxBytes = env.RELAY_CACHE_MAX_BYTES;
-  if (maxBytes !== undefined && !/^\d+$/.test(String(maxBytes))) {
+  const maxBytes = String(env.RELAY_CACHE_MAX_BYTES ?? '').trim();
+  if (maxBytes !== '' && !/^\d+$/.test(maxBytes)) {
     throw new RelaySettingsError('RELAY_CACHE_MAX_BYTES', 'a whole number of bytes');
   }
   const store = new MemoryPageStore(
-    maxBytes === undefined ? DEFAULT_CACHE_MAX_BYTES : Number(maxBytes),
+    maxBytes === '' ? DEFAULT_CACHE_MAX_BYTES : Number(maxBytes),
     clock,
   );
   const pages = createPageService({ settings, store, fetch: fetchFn, clock, log });
-  return { app: createRelayApp(() => pages), store };
+  return { app: createRelayApp(() => pages) };
 }
 
 /** Serves the relay on RELAY_HOST:RELAY_PORT (default 127.0.0.1:8788) until stopped. */
