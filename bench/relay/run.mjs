@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
 
 import { startCatalogueServer } from '../../server/index.mjs';
-import { PLAYLIST_ID } from '../../server/playlist.mjs';
+import { mulberry32, PLAYLIST_ID } from '../../server/playlist.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -39,17 +39,6 @@ const DAY_START = Date.UTC(2026, 5, 1);
 const OUTAGE_AT = 14 * 3_600_000;
 const DAILY_UNITS = 10_000;
 
-/** @param {number} seed */
-function mulberry32(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const random = mulberry32(Number(values.seed));
 const between = (low, high) => low + random() * (high - low);
 
