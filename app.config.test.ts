@@ -96,9 +96,7 @@ describe('readSettings', () => {
     expect(message(rest)).toMatch(/^VANTARO_PLAYLIST_ID/);
   });
 
-  it('refuses placeholders in a release build', () => {
-    expect(message({}, true)).toMatch(/^VANTARO_YOUTUBE_API_KEY .*release/);
-    expect(message({ ...valid }, true)).toMatch(/placeholder/);
+  const realSettings = (): Env => {
     const real: Env = { ...valid };
     real.VANTARO_PLAYLIST_ID = 'PL' + 'x'.repeat(32);
     real.VANTARO_ONESIGNAL_APP_ID = '12345678-90ab-4def-8123-456789abcdef';
@@ -107,6 +105,53 @@ describe('readSettings', () => {
     real.VANTARO_NATIVE_BANNER_PLACEMENTS = pool([id(5), id(6), id(7), id(8)]);
     real.VANTARO_BANNER_PLACEMENTS = pool([id(9), id(10), id(11), id(12)]);
     real.VANTARO_INTERSTITIAL_PLACEMENTS = pool([id(13), id(14), id(15), id(16)]);
-    expect(message(real, true)).toBe('ok');
+    return real;
+  };
+
+  it('refuses placeholders in a release build', () => {
+    expect(message({}, true)).toMatch(/^VANTARO_YOUTUBE_API_KEY .*release/);
+    expect(message({ ...valid }, true)).toMatch(/placeholder/);
+    expect(message(realSettings(), true)).toBe('ok');
+  });
+
+  describe('with a catalogue relay', () => {
+    const RELAY = 'https://catalogue.example.com';
+
+    it('holds no key, and a release build needs none', () => {
+      const { VANTARO_YOUTUBE_API_KEY: _key, ...keyless } = realSettings();
+      const settings = readSettings(
+        { ...keyless, VANTARO_CATALOGUE_RELAY: `${RELAY}/` },
+        {
+          release: true,
+        },
+      );
+      expect(settings.catalogueRelay).toBe(RELAY);
+      expect(settings.appConfig.youtubeApiKey).toBe('');
+      // A key given anyway stays out of the build.
+      expect(
+        readSettings({ ...valid, VANTARO_CATALOGUE_RELAY: RELAY }).appConfig.youtubeApiKey,
+      ).toBe('');
+      expect(readSettings({ VANTARO_CATALOGUE_RELAY: RELAY }).appConfig.youtubeApiKey).toBe('');
+    });
+
+    it.each([
+      ['plain http', 'http://catalogue.example.com', false],
+      ['a path', `${RELAY}/youtube`, false],
+      ['a query', `${RELAY}/?a=1`, false],
+      ['credentials', 'https://user:pw@catalogue.example.com', false],
+      ['another scheme', 'ftp://catalogue.example.com', false],
+      ['no URL', 'catalogue.example.com', false],
+      ['http on this machine, for tests', 'http://127.0.0.1:8788', true],
+    ])('%s', (_case, value, accepted) => {
+      const result = message({ ...valid, VANTARO_CATALOGUE_RELAY: value });
+      if (accepted) expect(result).toBe('ok');
+      else expect(result).toMatch(/^VANTARO_CATALOGUE_RELAY must be an https origin/);
+    });
+
+    it('refuses http on this machine in a release build', () => {
+      expect(
+        message({ ...realSettings(), VANTARO_CATALOGUE_RELAY: 'http://127.0.0.1:8788' }, true),
+      ).toMatch(/^VANTARO_CATALOGUE_RELAY/);
+    });
   });
 });

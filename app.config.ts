@@ -35,6 +35,8 @@ export type AdsMode = 'live' | 'preview';
 export type VantaroExtra = {
   appConfig: AppConfigShape;
   origins: ServiceOrigins;
+  /** The publisher's catalogue relay; when set, playlist requests go there without a key. */
+  catalogueRelay: string | null;
   adsMode: AdsMode;
   keyRestriction: KeyRestriction;
   placeholders: boolean;
@@ -155,21 +157,46 @@ function readPools(env: Env): PlacementPools {
   return pools;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** An https origin; plain http only on this machine, for tests. */
+function relayOrigin(env: Env, release: boolean): string | null {
+  const value = env.VANTARO_CATALOGUE_RELAY?.trim();
+  if (!value) return null;
+  const form = 'an https origin (scheme, host and optional port, no path)';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError('VANTARO_CATALOGUE_RELAY', form);
+  }
+  const secure = url.protocol === 'https:';
+  const local = url.protocol === 'http:' && LOOPBACK.has(url.hostname) && !release;
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if (!(secure || local) || !bare) throw new SettingsError('VANTARO_CATALOGUE_RELAY', form);
+  return url.origin;
+}
+
 /**
  * Reads and checks every setting. With none of the account settings given, the demo's
  * placeholders stand in; `release` refuses them.
  */
 export function readSettings(env: Env, options: { release?: boolean } = {}): VantaroExtra {
-  const placeholders = ACCOUNT_VARIABLES.every((variable) => !env[variable]?.trim());
+  const catalogueRelay = relayOrigin(env, options.release === true);
+  // Through the relay the app holds no key: the relay adds its own.
+  const accountVariables = catalogueRelay
+    ? ACCOUNT_VARIABLES.filter((variable) => variable !== 'VANTARO_YOUTUBE_API_KEY')
+    : ACCOUNT_VARIABLES;
+  const placeholders = accountVariables.every((variable) => !env[variable]?.trim());
   if (placeholders && options.release) {
     throw new SettingsError(
-      'VANTARO_YOUTUBE_API_KEY',
+      accountVariables[0]!,
       'set, with every other account setting, for a release build (placeholders are refused)',
     );
   }
   const source: Env = placeholders ? { ...env, ...PLACEHOLDER_ENV } : env;
   if (options.release) {
-    for (const variable of ACCOUNT_VARIABLES) {
+    for (const variable of accountVariables) {
       if (source[variable]?.trim() === PLACEHOLDER_ENV[variable]) {
         throw new SettingsError(variable, 'a real value in a release build, not the placeholder');
       }
@@ -177,12 +204,14 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
   }
 
   const appConfig: AppConfigShape = {
-    youtubeApiKey: required(
-      source,
-      'VANTARO_YOUTUBE_API_KEY',
-      GOOGLE_KEY,
-      'a Google API key: 39 letters, digits, "-" or "_"',
-    ),
+    youtubeApiKey: catalogueRelay
+      ? ''
+      : required(
+          source,
+          'VANTARO_YOUTUBE_API_KEY',
+          GOOGLE_KEY,
+          'a Google API key: 39 letters, digits, "-" or "_"',
+        ),
     playlistId: required(
       source,
       'VANTARO_PLAYLIST_ID',
@@ -222,6 +251,7 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
       thumbnailOrigin: origin(env, 'VANTARO_THUMBNAIL_ORIGIN', DEFAULT_ORIGINS.thumbnailOrigin),
       playerApiUrl: origin(env, 'VANTARO_PLAYER_API_URL', DEFAULT_ORIGINS.playerApiUrl),
     },
+    catalogueRelay,
     adsMode,
     keyRestriction: {
       androidPackage: optional(

@@ -16,3 +16,4 @@ export const AppConfig: Readonly<AppConfigShape> = Object.freeze(settings.appCon
 export const ServiceOrigins = Object.freeze(settings.origins);
 export const KeyRestriction = Object.freeze(settings.keyRestriction);
 export const AdsMode = settings.adsMode;
+export const CatalogueRelay = settings.catalogueRelay;

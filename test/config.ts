@@ -19,3 +19,4 @@ export const ServiceOrigins = {
 
 export const KeyRestriction = {};
 export const AdsMode = 'live';
+export const CatalogueRelay: string | null = null;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { AppConfig, KeyRestriction, ServiceOrigins } from '@/config';
+import { AppConfig, CatalogueRelay, KeyRestriction, ServiceOrigins } from '@/config';
 import { clock } from '@/platform/clock';
 import { httpGet } from '@/platform/http';
 import { logLine, reportUncaught } from '@/platform/log';
@@ -8,7 +8,7 @@ import { logLine, reportUncaught } from '@/platform/log';
 import { withFirstPageReuse } from './first_page';
 import { createGetPlayList, type ReaderSettings } from './page_reader';
 import { Pager } from './pager';
-import { keyRestrictionHeaders } from './request';
+import { keyRestrictionHeaders, relaySettings } from './request';
 
 export type { GetPlayList, PageResult } from './page_reader';
 export type { PlayList } from './playlist';
@@ -17,13 +17,16 @@ export { Pager };
 let settings: ReaderSettings | undefined;
 
 function readerSettings(): ReaderSettings {
-  settings ??= {
-    apiOrigin: ServiceOrigins.youtubeApiOrigin,
-    thumbnailOrigin: ServiceOrigins.thumbnailOrigin,
-    playlistId: AppConfig.playlistId,
-    apiKey: AppConfig.youtubeApiKey,
-    headers: keyRestrictionHeaders(KeyRestriction, Platform.OS),
-  };
+  settings ??= relaySettings(
+    {
+      apiOrigin: ServiceOrigins.youtubeApiOrigin,
+      thumbnailOrigin: ServiceOrigins.thumbnailOrigin,
+      playlistId: AppConfig.playlistId,
+      apiKey: AppConfig.youtubeApiKey,
+      headers: keyRestrictionHeaders(KeyRestriction, Platform.OS),
+    },
+    CatalogueRelay,
+  );
   return settings;
 }
 

@@ -1,7 +1,12 @@
 import { logLine } from '@/platform/log';
 
 import { encodeComponent, encodePathSegment } from './encode';
-import { buildPlaylistRequest, keyRestrictionHeaders, thumbnailUrl } from './request';
+import {
+  buildPlaylistRequest,
+  keyRestrictionHeaders,
+  relaySettings,
+  thumbnailUrl,
+} from './request';
 
 const settings = {
   apiOrigin: 'https://www.googleapis.com',
@@ -73,6 +78,18 @@ describe('buildPlaylistRequest', () => {
       'X-Ios-Bundle-Identifier': 'a.b',
       Accept: 'application/json',
     });
+  });
+
+  test('through a relay: the same query at the relay, with no key and no restriction headers', () => {
+    const restricted = { ...settings, headers: { 'X-Android-Package': 'com.acme.videos' } };
+    expect(relaySettings(restricted, null)).toBe(restricted);
+    const relayed = relaySettings(restricted, 'https://relay.example.com');
+    const request = buildPlaylistRequest(relayed, 'T1', relayed.headers);
+    expect(request.url).toBe(
+      'https://relay.example.com/youtube/v3/playlistItems?part=snippet&maxResults=50' +
+        '&playlistId=PLabc_DEF-123&key=&pageToken=T1',
+    );
+    expect(request.headers).toEqual({ Accept: 'application/json' });
   });
 });
 

@@ -74,3 +74,14 @@ export function keyRestrictionHeaders(
   }
   return {};
 }
+
+/**
+ * Through the publisher's relay the same request goes to the relay's origin, without a key (the
+ * relay adds its own) and without the key restriction's headers.
+ */
+export function relaySettings<S extends PlaylistSettings & { headers: Record<string, string> }>(
+  settings: S,
+  relay: string | null,
+): S {
+  return relay ? { ...settings, apiOrigin: relay, apiKey: '', headers: {} } : settings;
+}
