@@ -39,6 +39,17 @@ describe('readSettings', () => {
     expect(settings.origins.youtubeApiOrigin).toBe('http://127.0.0.1:8790');
   });
 
+  it.each<[string, Env, { android: string; ios: string }]>([
+    ['the store id on both', valid, { android: 'com.acme.videos', ios: 'com.acme.videos' }],
+    [
+      'an own iOS bundle id',
+      { ...valid, VANTARO_IOS_BUNDLE_ID: 'com.acme.Videos-iOS' },
+      { android: 'com.acme.videos', ios: 'com.acme.Videos-iOS' },
+    ],
+  ])('names the app to the player by its store ids: %s', (_name, env, appIds) => {
+    expect(readSettings(env).appIds).toEqual(appIds);
+  });
+
   const pool = (ids: string[]) => ids.join(',');
   const id = (n: number, app = '1000000000000000') => `${app}_${String(3000000000000000 + n)}`;
 

@@ -32,6 +32,9 @@ export type KeyRestriction = {
 
 export type AdsMode = 'live' | 'preview';
 
+/** The application ids the stores know the app by; the player names the app to YouTube by them. */
+export type AppIds = { android: string; ios: string };
+
 export type VantaroExtra = {
   appConfig: AppConfigShape;
   origins: ServiceOrigins;
@@ -39,6 +42,7 @@ export type VantaroExtra = {
   catalogueRelay: string | null;
   adsMode: AdsMode;
   keyRestriction: KeyRestriction;
+  appIds: AppIds;
   placeholders: boolean;
 };
 
@@ -244,6 +248,7 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
     throw new SettingsError('VANTARO_ADS', '"live" or "preview"');
   }
 
+  const iosBundleId = optional(env, 'VANTARO_IOS_BUNDLE_ID', BUNDLE_ID, 'an iOS bundle identifier');
   return {
     appConfig,
     origins: {
@@ -266,8 +271,9 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
         SHA1,
         'the signing certificate SHA-1 (40 hexadecimal digits, colons allowed)',
       ),
-      iosBundleId: optional(env, 'VANTARO_IOS_BUNDLE_ID', BUNDLE_ID, 'an iOS bundle identifier'),
+      iosBundleId,
     },
+    appIds: { android: appConfig.storeAppId, ios: iosBundleId ?? appConfig.storeAppId },
     placeholders,
   };
 }
@@ -337,7 +343,6 @@ const IOS_DEPLOYMENT_TARGET = '16.4';
 export default ({ config }: ConfigContext): ExpoConfig => {
   const extra = settings();
   const native = nativeSettings(process.env);
-  const { storeAppId } = extra.appConfig;
   return {
     ...config,
     name: 'Vantaro',
@@ -350,7 +355,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       ...config.android,
-      package: storeAppId,
+      package: extra.appIds.android,
       adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#F44336' },
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       // The app keeps nothing on the device: no storage access, nothing to back up.
@@ -362,7 +367,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       ...config.ios,
-      bundleIdentifier: extra.keyRestriction.iosBundleId ?? storeAppId,
+      bundleIdentifier: extra.appIds.ios,
       ...(native.appleTeamId ? { appleTeamId: native.appleTeamId } : {}),
       supportsTablet: false,
       // Without it iPadOS multitasking ignores the portrait lock.

@@ -17,3 +17,4 @@ export const ServiceOrigins = Object.freeze(settings.origins);
 export const KeyRestriction = Object.freeze(settings.keyRestriction);
 export const AdsMode = settings.adsMode;
 export const CatalogueRelay = settings.catalogueRelay;
+export const AppIds = Object.freeze(settings.appIds);

@@ -31,17 +31,17 @@ export class FakePlayerEngine implements PlayerEngine {
   pauseVideo(): void {
     this.calls.push(['pauseVideo']);
   }
-  seekTo(seconds: number): void {
-    this.calls.push(['seekTo', seconds]);
-  }
-  setPlaybackRate(rate: number): void {
-    this.calls.push(['setPlaybackRate', rate]);
-  }
   getCurrentTime(): number {
     return this.currentTime;
   }
   getDuration(): number {
     return this.duration;
+  }
+  /** Whether this engine can leave full screen when asked. */
+  canExitFullScreen = true;
+  exitFullScreen(): boolean {
+    this.calls.push(['exitFullScreen']);
+    return this.canExitFullScreen;
   }
 }
 

@@ -4,7 +4,7 @@ import { AppConfig } from '@/config';
 import { random } from '@/platform/clock';
 
 import { adComponents } from './components';
-import { createInterstitial } from './interstitial';
+import { createInterstitial, type InterstitialShowing } from './interstitial';
 import type { AdSlotState, BannerState } from './slot_state';
 import { BannerStrip, NativeAdSlot, NativeBannerSlot } from './slots';
 
@@ -57,4 +57,11 @@ export function loadFacebookInterstitial(): void {
 
 export function showFacebookInterstitial(): void {
   interstitial.show();
+}
+
+/** A shown interstitial covers the screen (`DISPLAYED`) until it is dismissed (`DISMISSED`). */
+export function addInterstitialListener(
+  listener: (event: InterstitialShowing) => void,
+): () => void {
+  return interstitial.subscribe(listener);
 }

@@ -87,3 +87,20 @@ test('a component that fails to start a load goes to the uncaught-error report, 
   expect(error).toHaveBeenCalledWith('Uncaught async error: Error: no activity');
   error.mockRestore();
 });
+
+test('listeners hear DISPLAYED and DISMISSED only, until they unsubscribe', () => {
+  const { component, loads } = fakeComponent();
+  const ads = createInterstitial({ pool: () => POOL, component, random: seeded(5) });
+  const heard: string[] = [];
+  const stop = ads.subscribe((event) => heard.push(event));
+  ads.load();
+  for (const result of ['LOADED', 'DISPLAYED', 'CLICKED', 'DISMISSED', 'ERROR'] as const) {
+    loads.at(-1)!.listener(result, null);
+  }
+  expect(heard).toEqual(['DISPLAYED', 'DISMISSED']);
+  // The reload rule is untouched by listening.
+  expect(loads).toHaveLength(2);
+  stop();
+  loads.at(-1)!.listener('DISPLAYED', null);
+  expect(heard).toHaveLength(2);
+});

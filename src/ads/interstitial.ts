@@ -13,11 +13,16 @@ export type InterstitialDeps = {
   random: RandomSource;
 };
 
+/** What the app hears of a shown interstitial: it covers the screen, and it has gone. */
+export type InterstitialShowing = 'DISPLAYED' | 'DISMISSED';
+
 export type Interstitial = {
   load(): void;
   show(): void;
   /** The one handler given with every load; it uses no screen state. */
   readonly handler: InterstitialAdListener;
+  /** Tells `listener` when an interstitial shows and when it is dismissed. */
+  subscribe(listener: (event: InterstitialShowing) => void): () => void;
 };
 
 /**
@@ -26,10 +31,21 @@ export type Interstitial = {
  * load has closed.
  */
 export function createInterstitial(deps: InterstitialDeps): Interstitial {
+  const listeners = new Set<(event: InterstitialShowing) => void>();
   const handler: InterstitialAdListener = (result) => {
+    if (result === 'DISPLAYED' || result === 'DISMISSED') {
+      for (const listener of [...listeners]) listener(result);
+    }
     // Every other result, ERROR included, is ignored: no retry until a dismissal or a new screen.
     if (result === 'DISMISSED') load();
   };
+
+  function subscribe(listener: (event: InterstitialShowing) => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
 
   function load(): void {
     const placementId = drawPlacement(deps.pool(), deps.random);
@@ -44,5 +60,5 @@ export function createInterstitial(deps: InterstitialDeps): Interstitial {
     }
   }
 
-  return { load, show, handler };
+  return { load, show, handler, subscribe };
 }

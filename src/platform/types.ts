@@ -12,3 +12,18 @@ export type ExitProcess = () => void;
 
 /** Tells when the app goes to the background (false) and comes back (true). */
 export type AddAppActivityListener = (listener: (active: boolean) => void) => () => void;
+
+/** The part of a screen's navigation object that tells when the screen has finished appearing. */
+export type AppearingScreen = {
+  addListener(
+    type: 'focus' | 'transitionEnd',
+    callback: (event: { data?: { closing?: boolean } }) => void,
+  ): () => void;
+  isFocused(): boolean;
+};
+
+/** Calls `listener` once a pushed screen has finished appearing (again after each return). */
+export type AddScreenAppearedListener = (
+  screen: AppearingScreen,
+  listener: () => void,
+) => () => void;

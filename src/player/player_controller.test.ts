@@ -1,9 +1,4 @@
-import {
-  PlayerController,
-  formatPlayerTime,
-  playerErrorMessage,
-  type PlayerFlags,
-} from './player_controller';
+import { PlayerController, playerErrorMessage, type PlayerFlags } from './player_controller';
 import { FakePlayerDeps, FakePlayerEngine, TEST_PLAYER_FLAGS } from '@test/player_double';
 
 function setup(flags: Partial<PlayerFlags> = {}) {
@@ -55,7 +50,7 @@ describe('loads asked before the player is ready', () => {
     expect(controller.position).toBe(0);
   });
 
-  test('an engine that goes away before ready gets nothing; its successor gets the pending load', () => {
+  test('an engine that goes away before ready gets nothing; its successor starts on the latest', () => {
     const { controller, engine } = setup();
     controller.load('second', 0);
     controller.detach(engine);
@@ -64,132 +59,61 @@ describe('loads asked before the player is ready', () => {
     controller.attach(next);
     controller.onEngineReady();
     expect(engine.calls).toEqual([]);
-    expect(next.calls).toEqual([['loadVideoById', 'second', 0]]);
+    expect(next.calls).toEqual([]);
+    expect(controller.videoId).toBe('second');
   });
 });
 
-describe('what the face shows', () => {
-  test.each([
-    // state code, still image, spinner
-    [-1, true, true],
-    [3, true, true],
-    [5, true, true],
-    [1, false, false],
-    [2, true, false],
-    [0, true, false],
-  ])('state %i: still %s, spinner %s', (code, still, spinner) => {
+describe('around the player', () => {
+  test('an error is kept until the next load clears it', () => {
     const { controller } = ready(setup());
-    controller.onEngineStateChange(code);
-    expect(controller.showStill).toBe(still);
-    expect(controller.showSpinner).toBe(spinner);
-  });
-
-  test('an error stops the spinner and the still; the next load clears it', () => {
-    const { controller } = ready(setup());
-    controller.onEngineError(100);
-    expect(controller.errorCode).toBe(100);
-    expect(controller.showSpinner).toBe(false);
-    expect(controller.showStill).toBe(false);
-    controller.load('other', 0);
+    controller.onEngineError(150);
+    expect(controller.errorCode).toBe(150);
+    controller.load('second', 0);
     expect(controller.errorCode).toBeNull();
-    expect(controller.showSpinner).toBe(true);
-  });
-
-  test.each([2, 5, 100, 101, 150, 153])('error %i has its own message', (code) => {
-    expect(playerErrorMessage(code)).not.toBe(playerErrorMessage(-999));
   });
 
   test.each([
-    [0, '0:00'],
-    [59.9, '0:59'],
-    [61, '1:01'],
-    [3600 + 62, '1:01:02'],
-    [Number.NaN, '0:00'],
-  ])('time %d reads %s', (seconds, text) => {
-    expect(formatPlayerTime(seconds)).toBe(text);
-  });
-});
-
-describe('controls', () => {
-  test('start hidden, show on tap and hide after the timeout', () => {
-    const { controller, deps } = ready(setup());
-    expect(controller.controlsVisible).toBe(false);
-    controller.tapSurface();
-    expect(controller.controlsVisible).toBe(true);
-    deps.advance(2999);
-    expect(controller.controlsVisible).toBe(true);
-    deps.advance(1);
-    expect(controller.controlsVisible).toBe(false);
+    [2, /not valid/],
+    [5, /cannot be played in this player/],
+    [100, /removed or made private/],
+    [101, /owner/],
+    [150, /owner/],
+    [152, /which app/],
+    [153, /which app/],
+    [-1, /cannot be played here/],
+    [9999, /cannot be played here/],
+  ])('error %i is told in plain words', (code, words) => {
+    expect(playerErrorMessage(code)).toMatch(words);
   });
 
-  test('an action on the controls restarts the timeout', () => {
-    const { controller, deps } = ready(setup());
-    controller.tapSurface();
-    deps.advance(2000);
-    controller.nextPlaybackRate();
-    deps.advance(2000);
-    expect(controller.controlsVisible).toBe(true);
-    deps.advance(1000);
-    expect(controller.controlsVisible).toBe(false);
-  });
-
-  test('a second tap hides them at once', () => {
-    const { controller } = ready(setup());
-    controller.tapSurface();
-    controller.tapSurface();
-    expect(controller.controlsVisible).toBe(false);
-  });
-
-  test('controls stay up while the bar is dragged, and the drag seeks on release', () => {
-    const { controller, deps, engine } = ready(setup());
-    engine.duration = 200;
-    controller.onEngineStateChange(1);
-    controller.tapSurface();
-    controller.beginDrag(0.1);
-    controller.dragTo(0.5);
-    deps.advance(5000);
-    expect(controller.controlsVisible).toBe(true);
-    expect(controller.shownPosition).toBe(100);
-    controller.endDrag(0.75);
-    expect(engine.calls).toContainEqual(['seekTo', 150]);
-    expect(controller.position).toBe(150);
-    deps.advance(3000);
-    expect(controller.controlsVisible).toBe(false);
-  });
-
-  test('drag seek is off when the flags say so', () => {
-    const { controller, engine } = ready(setup({ disableDragSeek: true }));
-    controller.beginDrag(0.5);
-    controller.endDrag(0.5);
-    expect(engine.calls).toEqual([]);
-  });
-
-  test('the speed button steps through the rates and wraps around', () => {
+  test('a video chosen while no engine is there is where the next engine starts', () => {
     const { controller, engine } = ready(setup());
-    controller.nextPlaybackRate();
-    expect(controller.playbackRate).toBe(1.25);
-    controller.setPlaybackRate(2);
-    controller.nextPlaybackRate();
-    expect(controller.playbackRate).toBe(0.25);
-    expect(engine.calls.at(-1)).toEqual(['setPlaybackRate', 0.25]);
+    controller.onEngineError(101);
+    // The error panel takes the player away.
+    controller.detach(engine);
+    controller.load('second', 0);
+    controller.play();
+    const next = new FakePlayerEngine();
+    controller.attach(next);
+    expect(controller.videoId).toBe('second');
+    controller.onEngineReady();
+    expect(next.calls).toEqual([['playVideo']]);
   });
 
-  test('thin progress shows only with controls hidden, past 100 ms, outside full screen', () => {
+  test('the thin progress line shows while playing past 100 ms, outside full screen', () => {
     const { controller, engine, deps } = ready(setup());
-    engine.duration = 100;
-    engine.currentTime = 0.05;
+    engine.duration = 60;
     controller.onEngineStateChange(1);
     expect(controller.showThinProgress).toBe(false);
     engine.currentTime = 0.2;
     deps.advance(250);
-    expect(controller.position).toBe(0.2);
     expect(controller.showThinProgress).toBe(true);
-    controller.tapSurface();
+    expect(controller.progressFraction).toBeCloseTo(0.2 / 60);
+    controller.onEngineFullScreenChange(true);
     expect(controller.showThinProgress).toBe(false);
-    deps.advance(3000);
-    controller.enterFullScreen();
-    deps.advance(3000);
-    expect(controller.controlsVisible).toBe(false);
+    controller.onEngineFullScreenChange(false);
+    controller.onEngineStateChange(2);
     expect(controller.showThinProgress).toBe(false);
   });
 });
@@ -202,7 +126,6 @@ describe('position', () => {
     engine.currentTime = 1;
     deps.advance(250);
     expect(controller.position).toBe(1);
-    expect(controller.remaining).toBe(29);
     engine.currentTime = 2;
     controller.onEngineStateChange(2);
     engine.currentTime = 3;
@@ -227,19 +150,31 @@ describe('position', () => {
 });
 
 describe('full screen', () => {
-  test('turns to landscape and back to portrait', () => {
+  test("follows the player's own button: landscape in it, portrait out of it", () => {
     const { controller, deps } = ready(setup());
-    controller.toggleFullScreen();
+    controller.onEngineFullScreenChange(true);
+    controller.onEngineFullScreenChange(true);
     expect(controller.fullScreen).toBe(true);
-    controller.toggleFullScreen();
+    controller.onEngineFullScreenChange(false);
     expect(controller.fullScreen).toBe(false);
     expect(deps.orientation).toEqual(['landscape', 'portrait']);
+  });
+
+  test.each([
+    [true, true],
+    [false, false],
+  ])('back asks the engine out of full screen; it can: %p', (can, taken) => {
+    const { controller, engine } = ready(setup());
+    expect(controller.exitFullScreen()).toBe(false);
+    controller.onEngineFullScreenChange(true);
+    engine.canExitFullScreen = can;
+    expect(controller.exitFullScreen()).toBe(taken);
   });
 
   test('a refused orientation lock is logged and full screen goes on', async () => {
     const { controller, deps } = ready(setup());
     deps.orientationFails = true;
-    controller.enterFullScreen();
+    controller.onEngineFullScreenChange(true);
     await Promise.resolve();
     await Promise.resolve();
     expect(controller.fullScreen).toBe(true);
@@ -248,49 +183,66 @@ describe('full screen', () => {
 
   test('closing the page in full screen restores portrait', () => {
     const { controller, deps } = ready(setup());
-    controller.enterFullScreen();
+    controller.onEngineFullScreenChange(true);
     controller.dispose();
     expect(deps.orientation).toEqual(['landscape', 'portrait']);
   });
 });
 
-describe('background', () => {
+describe('holds: the background and a full-screen ad', () => {
   test.each([
     ['playing', 1, true],
     ['buffering', 3, true],
     ['paused', 2, false],
     ['ended', 0, false],
-  ])('%s in the background: resumed on return %s', (_name, code, resumed) => {
-    const { controller, engine } = ready(setup());
-    controller.onEngineStateChange(code);
-    controller.onAppBackground();
-    if (code === 1 || code === 3) controller.onEngineStateChange(2);
-    engine.calls.length = 0;
-    controller.onAppForeground();
-    expect(engine.calls).toEqual(resumed ? [['playVideo']] : []);
+  ])('%s when held: resumed on release %s', (_name, code, resumed) => {
+    for (const reason of ['background', 'ad'] as const) {
+      const { controller, engine } = ready(setup());
+      controller.onEngineStateChange(code);
+      controller.hold(reason);
+      expect(engine.calls).toEqual(resumed ? [['pauseVideo']] : []);
+      if (resumed) controller.onEngineStateChange(2);
+      engine.calls.length = 0;
+      controller.release(reason);
+      controller.release(reason);
+      expect(engine.calls).toEqual(resumed ? [['playVideo']] : []);
+    }
   });
 
-  test('the first background pauses, and a second return does not play again', () => {
+  test('playback resumes only when the last hold is released', () => {
     const { controller, engine } = ready(setup());
     controller.onEngineStateChange(1);
-    controller.onAppBackground();
-    expect(engine.calls).toEqual([['pauseVideo']]);
+    controller.hold('ad');
     controller.onEngineStateChange(2);
-    controller.onAppForeground();
-    controller.onAppForeground();
+    controller.hold('background');
+    controller.release('ad');
+    expect(engine.calls).toEqual([['pauseVideo']]);
+    controller.release('background');
     expect(engine.calls).toEqual([['pauseVideo'], ['playVideo']]);
+  });
+
+  test('a video that starts while held is paused at once and resumed on release', () => {
+    const { controller, engine } = ready(setup());
+    controller.load('second', 0);
+    controller.hold('ad');
+    controller.onEngineStateChange(1);
+    expect(engine.calls.slice(1)).toEqual([['pauseVideo']]);
+    controller.onEngineStateChange(2);
+    controller.release('ad');
+    expect(engine.calls.slice(1)).toEqual([['pauseVideo'], ['playVideo']]);
   });
 });
 
 test('after dispose nothing reaches the engine and no timer is left', () => {
   const { controller, engine, deps } = ready(setup());
   controller.onEngineStateChange(1);
-  controller.tapSurface();
+  controller.hold('ad');
   controller.dispose();
+  controller.release('ad');
   controller.load('x', 0);
   controller.play();
   controller.onEngineReady();
-  expect(engine.calls).toEqual([]);
+  expect(engine.calls).toEqual([['pauseVideo']]);
   deps.advance(10_000);
   expect(deps.pendingTimers).toBe(0);
 });

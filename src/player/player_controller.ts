@@ -1,7 +1,8 @@
 /**
- * The embedded player's controller, shared by the web and native engines: it keeps what the
- * face draws (state, position, controls, full screen, error) and turns the app's requests into
- * engine calls. Engines (src/platform/player/) only forward their events here.
+ * The embedded player's controller, shared by the web and native engines. The player draws its
+ * own face (YouTube's); the controller keeps what the screen around it needs (state, position,
+ * full screen, error) and turns the app's requests into engine calls. Engines
+ * (src/platform/player/) only forward their events here.
  */
 import type { EngineHost, PlayerEngine, PlayerFlags } from '@/platform/player/types';
 import { Store } from '@/store';
@@ -28,11 +29,11 @@ export type PlayerControllerDeps = {
   log(text: string): void;
 };
 
-export const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+/** Why playback is held: the app is away, or a full-screen ad covers it. */
+export type PauseReason = 'background' | 'ad';
 
 const POSITION_POLL_MS = 250;
-const DEFAULT_CONTROLS_TIMEOUT_MS = 3000;
-/** The thin bottom indicator appears only once playback is past this point. */
+/** The thin progress line appears only once playback is past this point. */
 const THIN_PROGRESS_AFTER_SECONDS = 0.1;
 
 export class PlayerController extends Store implements EngineHost {
@@ -44,18 +45,13 @@ export class PlayerController extends Store implements EngineHost {
   /** Seconds. */
   position = 0;
   duration = 0;
-  playbackRate = 1;
   fullScreen = false;
-  controlsVisible: boolean;
-  /** Where the finger is on the progress bar while seeking by drag, 0..1. */
-  dragFraction: number | null = null;
 
   private engine: PlayerEngine | null = null;
   private pendingLoad: { videoId: string; startSeconds: number } | null = null;
   private pendingPlay = false;
-  private resumeOnForeground = false;
-  private controlsTimeoutMs = DEFAULT_CONTROLS_TIMEOUT_MS;
-  private cancelHide: (() => void) | null = null;
+  private readonly holds = new Set<PauseReason>();
+  private resumeWhenReleased = false;
   private cancelPoll: (() => void) | null = null;
   private disposed = false;
 
@@ -66,45 +62,20 @@ export class PlayerController extends Store implements EngineHost {
   ) {
     super();
     this.videoId = initialVideoId;
-    this.controlsVisible = flags.controlsVisibleAtStart && !flags.hideControls;
   }
-
-  // ---- what the face shows ------------------------------------------------------------------
 
   get isPlaying(): boolean {
     return this.state === 'playing';
   }
 
-  /** The still image covers the video whenever it is not playing. */
-  get showStill(): boolean {
-    return !this.flags.hideThumbnail && !this.isPlaying && this.errorCode === null;
-  }
-
-  /** Neither playing nor paused, and not stopped for good (ended or failed). */
-  get showSpinner(): boolean {
-    return (
-      this.errorCode === null &&
-      this.state !== 'playing' &&
-      this.state !== 'paused' &&
-      this.state !== 'ended'
-    );
-  }
-
-  get shownPosition(): number {
-    return this.dragFraction === null ? this.position : this.dragFraction * this.duration;
-  }
-
-  get remaining(): number {
-    return Math.max(0, this.duration - this.shownPosition);
-  }
-
   get progressFraction(): number {
-    return this.duration > 0 ? Math.min(1, Math.max(0, this.shownPosition / this.duration)) : 0;
+    return this.duration > 0 ? Math.min(1, Math.max(0, this.position / this.duration)) : 0;
   }
 
+  /** The 2 px line under the player: while playing, past 100 ms, not in full screen. */
   get showThinProgress(): boolean {
     return (
-      !this.controlsVisible &&
+      this.isPlaying &&
       !this.fullScreen &&
       this.errorCode === null &&
       this.position > THIN_PROGRESS_AFTER_SECONDS
@@ -122,6 +93,7 @@ export class PlayerController extends Store implements EngineHost {
     if (this.engine !== engine) return;
     this.engine = null;
     this.ready = false;
+    this.pendingLoad = null;
     this.stopPolling();
   }
 
@@ -133,7 +105,6 @@ export class PlayerController extends Store implements EngineHost {
     const pending = this.pendingLoad;
     this.pendingLoad = null;
     if (pending) engine.loadVideoById(pending.videoId, pending.startSeconds);
-    if (this.playbackRate !== 1) engine.setPlaybackRate(this.playbackRate);
     if (this.pendingPlay) engine.playVideo();
     this.pendingPlay = false;
     this.changed();
@@ -146,6 +117,11 @@ export class PlayerController extends Store implements EngineHost {
     this.state = state;
     if (state === 'playing') {
       this.errorCode = null;
+      // Playback that starts while held (a load under way when the ad came) waits too.
+      if (this.holds.size > 0) {
+        this.resumeWhenReleased = true;
+        this.engine?.pauseVideo();
+      }
       this.startPolling();
     } else {
       this.stopPolling();
@@ -162,9 +138,10 @@ export class PlayerController extends Store implements EngineHost {
     this.changed();
   }
 
-  onEngineRateChange(rate: number): void {
-    if (this.disposed || rate === this.playbackRate) return;
-    this.playbackRate = rate;
+  onEngineFullScreenChange(fullScreen: boolean): void {
+    if (this.disposed || fullScreen === this.fullScreen) return;
+    this.fullScreen = fullScreen;
+    this.orient(fullScreen ? this.deps.enterLandscape : this.deps.restorePortrait);
     this.changed();
   }
 
@@ -180,10 +157,12 @@ export class PlayerController extends Store implements EngineHost {
     this.stopPolling();
     if (this.ready && this.engine) {
       this.engine.loadVideoById(videoId, startSeconds);
-    } else {
+    } else if (this.engine) {
       this.deps.log(`Player not ready yet; ${videoId} will load when it is`);
       this.pendingLoad = { videoId, startSeconds };
     }
+    // With no engine at all (none made yet, or taken away after an error), the next one starts
+    // on `videoId`.
     this.changed();
   }
 
@@ -199,110 +178,25 @@ export class PlayerController extends Store implements EngineHost {
     else this.pendingPlay = false;
   }
 
-  seekTo(seconds: number): void {
-    if (this.disposed || !this.ready || !this.engine) return;
-    const target = Math.max(0, this.duration > 0 ? Math.min(seconds, this.duration) : seconds);
-    this.engine.seekTo(target);
-    this.position = target;
-    this.changed();
+  /** Back in full screen: true when the player could be taken out of it. */
+  exitFullScreen(): boolean {
+    return this.fullScreen && this.engine !== null && this.engine.exitFullScreen();
   }
 
-  setPlaybackRate(rate: number): void {
-    if (this.disposed) return;
-    this.playbackRate = rate;
-    if (this.ready && this.engine) this.engine.setPlaybackRate(rate);
-    this.changed();
-  }
-
-  /** The speed button: steps through the usual rates, back to the slowest after the fastest. */
-  nextPlaybackRate(): void {
-    const index = PLAYBACK_RATES.findIndex((rate) => rate > this.playbackRate);
-    this.setPlaybackRate(index < 0 ? PLAYBACK_RATES[0] : PLAYBACK_RATES[index]!);
-    this.keepControlsUp();
-  }
-
-  // ---- face interactions -------------------------------------------------------------------------
-
-  setControlsTimeout(ms: number): void {
-    this.controlsTimeoutMs = ms;
-  }
-
-  /** A tap on the video shows the controls (hiding them again later) or hides them. */
-  tapSurface(): void {
-    if (this.disposed || this.flags.hideControls) return;
-    if (this.controlsVisible) {
-      this.hideControls();
-    } else {
-      this.controlsVisible = true;
-      this.scheduleHide();
-      this.changed();
-    }
-  }
-
-  togglePlayPause(): void {
-    if (this.isPlaying) this.pause();
-    else if (this.state === 'ended') {
-      this.seekTo(0);
-      this.play();
-    } else this.play();
-    this.keepControlsUp();
-  }
-
-  beginDrag(fraction: number): void {
-    if (this.disposed || this.flags.disableDragSeek || this.flags.isLive) return;
-    this.cancelHideTimer();
-    this.dragFraction = clamp01(fraction);
-    this.changed();
-  }
-
-  dragTo(fraction: number): void {
-    if (this.dragFraction === null) return;
-    this.dragFraction = clamp01(fraction);
-    this.changed();
-  }
-
-  endDrag(fraction: number): void {
-    if (this.dragFraction === null) return;
-    const target = clamp01(fraction) * this.duration;
-    this.dragFraction = null;
-    this.seekTo(target);
-    this.keepControlsUp();
-    this.changed();
-  }
-
-  toggleFullScreen(): void {
-    if (this.fullScreen) this.exitFullScreen();
-    else this.enterFullScreen();
-  }
-
-  enterFullScreen(): void {
-    if (this.disposed || this.fullScreen) return;
-    this.fullScreen = true;
-    this.orient(this.deps.enterLandscape);
-    this.keepControlsUp();
-    this.changed();
-  }
-
-  exitFullScreen(): void {
-    if (!this.fullScreen) return;
-    this.fullScreen = false;
-    this.orient(this.deps.restorePortrait);
-    this.changed();
-  }
-
-  // ---- app lifecycle -------------------------------------------------------------------------------
-
-  onAppBackground(): void {
-    if (this.disposed) return;
-    if (this.state === 'playing' || this.state === 'buffering') {
-      this.resumeOnForeground = true;
+  /** Pauses for `reason`; playback resumes when every reason is released, if it was playing. */
+  hold(reason: PauseReason): void {
+    if (this.disposed || this.holds.has(reason)) return;
+    if (this.holds.size === 0 && (this.state === 'playing' || this.state === 'buffering')) {
+      this.resumeWhenReleased = true;
       this.pause();
     }
+    this.holds.add(reason);
   }
 
-  onAppForeground(): void {
-    if (this.disposed || !this.resumeOnForeground) return;
-    this.resumeOnForeground = false;
+  release(reason: PauseReason): void {
+    if (this.disposed || !this.holds.delete(reason) || this.holds.size > 0) return;
+    if (!this.resumeWhenReleased) return;
+    this.resumeWhenReleased = false;
     this.play();
   }
 
@@ -314,7 +208,6 @@ export class PlayerController extends Store implements EngineHost {
       this.orient(this.deps.restorePortrait);
     }
     this.disposed = true;
-    this.cancelHideTimer();
     this.stopPolling();
     this.engine = null;
     this.pendingLoad = null;
@@ -335,31 +228,6 @@ export class PlayerController extends Store implements EngineHost {
         `Screen orientation unchanged: ${error instanceof Error ? error.message : String(error)}`,
       );
     });
-  }
-
-  private hideControls(): void {
-    this.cancelHideTimer();
-    if (!this.controlsVisible) return;
-    this.controlsVisible = false;
-    this.changed();
-  }
-
-  /** After an action on the controls they stay up for a full timeout again. */
-  private keepControlsUp(): void {
-    if (this.controlsVisible) this.scheduleHide();
-  }
-
-  private scheduleHide(): void {
-    this.cancelHideTimer();
-    this.cancelHide = this.deps.after(this.controlsTimeoutMs, () => {
-      this.cancelHide = null;
-      if (this.dragFraction === null) this.hideControls();
-    });
-  }
-
-  private cancelHideTimer(): void {
-    this.cancelHide?.();
-    this.cancelHide = null;
   }
 
   private startPolling(): void {
@@ -389,7 +257,7 @@ export class PlayerController extends Store implements EngineHost {
       // An answer about a video that has since been replaced is stale.
       if (this.disposed || this.videoId !== videoId) return;
       if (Number.isFinite(duration) && duration > 0) this.duration = duration;
-      if (Number.isFinite(position) && this.dragFraction === null) this.position = position;
+      if (Number.isFinite(position)) this.position = position;
       this.changed();
     };
     try {
@@ -407,35 +275,22 @@ export class PlayerController extends Store implements EngineHost {
   }
 }
 
-function clamp01(value: number): number {
-  return Math.min(1, Math.max(0, value));
-}
-
-/** "m:ss", or "h:mm:ss" past an hour. */
-export function formatPlayerTime(seconds: number): string {
-  const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const ss = String(s).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${ss}` : `${m}:${ss}`;
-}
-
-/** What the error panel says for the IFrame API's error codes. */
+/** What the panel in the player's place says for the IFrame API's error codes. */
 export function playerErrorMessage(code: number): string {
   switch (code) {
     case 2:
-      return 'This video id is not valid.';
+      return 'This video cannot be found: its address is not valid.';
     case 5:
       return 'This video cannot be played in this player.';
     case 100:
-      return 'This video was not found. It may have been removed or made private.';
+      return 'This video is not available. It may have been removed or made private.';
     case 101:
     case 150:
-      return 'The owner of this video does not allow it to be played here.';
+      return 'The owner of this video does not allow it to be played in other apps.';
+    case 152:
     case 153:
-      return 'The player could not identify this app to YouTube.';
+      return 'YouTube could not tell which app is asking to play this video.';
     default:
-      return 'This video cannot be played.';
+      return 'This video cannot be played here.';
   }
 }

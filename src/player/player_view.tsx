@@ -1,44 +1,86 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Util, youtubeWatchUrl } from '@/links/util';
+import { startAsync } from '@/platform/log';
 import { PlayerEngineView } from '@/platform/player/engine';
-import type { PlayerController } from './player_controller';
 import { addAppActivityListener } from '@/platform/player/lifecycle';
-import { PlayerFace, type PlayerFaceSettings } from './player_face';
+import { useStore } from '@/store';
+import { PRIMARY } from '@/ui/theme';
+import { playerErrorMessage, type PlayerController } from './player_controller';
 
-export type PlayerViewSettings = PlayerFaceSettings & {
-  width: number;
-  height: number;
-  controlsTimeoutMs: number;
-};
+/** Height of the progress line under the player. */
+export const THIN_PROGRESS_HEIGHT = 2;
 
-type Props = {
-  controller: PlayerController;
-  settings: PlayerViewSettings;
-  thumbnailUrl: (videoId: string) => string;
-};
+type Props = { controller: PlayerController; width: number; height: number };
 
-/** The embedded player: the video, our face over it, and pause while the app is away. */
-export function PlayerView({ controller, settings, thumbnailUrl }: Props) {
-  const { width, height, controlsTimeoutMs } = settings;
-
-  useEffect(() => {
-    controller.setControlsTimeout(controlsTimeoutMs);
-  }, [controller, controlsTimeoutMs]);
+/**
+ * The embedded player with YouTube's own face and nothing of ours over it; under it, the thin
+ * progress line. A video that cannot play takes the player away and leaves a panel saying why.
+ */
+export function PlayerView({ controller, width, height }: Props) {
+  useStore(controller);
 
   useEffect(
     () =>
       addAppActivityListener((active) => {
-        if (active) controller.onAppForeground();
-        else controller.onAppBackground();
+        if (active) controller.release('background');
+        else controller.hold('background');
       }),
     [controller],
   );
 
+  const { errorCode } = controller;
   return (
-    <View style={{ width, height, backgroundColor: '#000000' }} testID="player-view">
-      <PlayerEngineView controller={controller} width={width} height={height} />
-      <PlayerFace controller={controller} settings={settings} thumbnailUrl={thumbnailUrl} />
+    <View style={{ width }}>
+      <View style={[styles.box, { width, height }]} testID="player-view">
+        {errorCode === null ? (
+          <PlayerEngineView controller={controller} width={width} height={height} />
+        ) : (
+          <UnplayablePanel code={errorCode} videoId={controller.videoId} />
+        )}
+      </View>
+      <View style={styles.progressTrack}>
+        {controller.showThinProgress ? (
+          <View
+            style={[styles.progress, { width: width * controller.progressFraction }]}
+            testID="player-thin-progress"
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
+
+function UnplayablePanel({ code, videoId }: { code: number; videoId: string }) {
+  return (
+    <View style={styles.panel} testID="player-error">
+      <Text style={styles.message}>{playerErrorMessage(code)}</Text>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => startAsync(() => Util.loadUrl(youtubeWatchUrl(videoId)))}
+        style={styles.button}
+        testID="player-watch-on-youtube"
+      >
+        <Text style={styles.buttonText}>Watch on YouTube</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000000', overflow: 'hidden' },
+  progressTrack: { height: THIN_PROGRESS_HEIGHT },
+  progress: { height: THIN_PROGRESS_HEIGHT, backgroundColor: PRIMARY },
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    gap: 16,
+    backgroundColor: '#212121',
+  },
+  message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: PRIMARY },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

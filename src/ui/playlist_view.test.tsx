@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -7,9 +7,17 @@ import { PlayListRecentView } from './playlist_recent_view';
 import { PlayListView } from './playlist_view';
 import { ShimmerBlock, ShimmerHome } from './shimmer_screen';
 
+// A stack in miniature: navigating moves the focus to the pushed screen.
+const mockNavigation = {
+  focused: true,
+  navigate: jest.fn(() => {
+    mockNavigation.focused = false;
+  }),
+  isFocused: () => mockNavigation.focused,
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn() }),
+  useNavigation: () => mockNavigation,
 }));
 
 const long = 'A very long title '.repeat(20);
@@ -36,6 +44,22 @@ test('a card is one button named by its title, cut to one line without an ellips
     contentFit: 'cover',
     cachePolicy: 'memory-disk',
   });
+});
+
+test('a card opens the player with its id and title once, however often it is tapped meanwhile', () => {
+  render(<PlayListView entry={entry} />);
+  const card = screen.getByRole('button', { name: long });
+  fireEvent.press(card);
+  fireEvent.press(card);
+  expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('YouTube', {
+    youtubeId: 'abc',
+    title: long,
+  });
+  // Back on the feed, the card opens again.
+  mockNavigation.focused = true;
+  fireEvent.press(card);
+  expect(mockNavigation.navigate).toHaveBeenCalledTimes(2);
 });
 
 test('a row wraps its title over three lines with an ellipsis and squeezes the image', () => {

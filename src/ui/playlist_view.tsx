@@ -17,7 +17,11 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
         accessibilityRole="button"
         accessibilityLabel={entry.videoTitle}
         testID="playlist-card"
-        onPress={() => navigation.navigate('YouTube', { youtubeId: entry.youtubeId })}
+        onPress={() => {
+          // A second tap while the player screen is being pushed opens nothing more.
+          if (!navigation.isFocused()) return;
+          navigation.navigate('YouTube', { youtubeId: entry.youtubeId, title: entry.videoTitle });
+        }}
       >
         <View style={styles.thumbnailBox}>
           <Image

@@ -8,6 +8,8 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 export const SHIMMER_BLOCKS = 5;
@@ -44,7 +46,25 @@ export function ShimmerHome() {
   );
 }
 
-export function ShimmerBlock({ period }: { period: number }) {
+/** The list under the player while it loads: row-shaped blocks, a thumbnail and two lines. */
+export function ShimmerRows() {
+  const nextPeriod = createBlockCounter();
+  return (
+    <View style={styles.rows} testID="shimmer-rows">
+      {BLOCKS.map((i) => (
+        <View key={i} style={styles.row}>
+          <ShimmerBlock period={nextPeriod()} style={styles.rowThumbnail} />
+          <View style={styles.rowLines}>
+            <ShimmerBlock period={nextPeriod()} style={styles.rowLine} />
+            <ShimmerBlock period={nextPeriod()} style={[styles.rowLine, styles.rowLineShort]} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function ShimmerBlock({ period, style }: { period: number; style?: StyleProp<ViewStyle> }) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -62,7 +82,7 @@ export function ShimmerBlock({ period }: { period: number }) {
   }, [period, progress]);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
-    <View style={styles.block} testID="shimmer-block">
+    <View style={[styles.block, style]} testID="shimmer-block">
       <View style={[StyleSheet.absoluteFill, styles.base]} />
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
@@ -87,4 +107,10 @@ const styles = StyleSheet.create({
     backgroundColor: BLOCK_GREY,
   },
   base: { backgroundColor: BASE },
+  rows: { marginLeft: 8, marginRight: 8 },
+  row: { flexDirection: 'row', marginBottom: 8 },
+  rowThumbnail: { marginTop: 0, width: 140, height: 80 },
+  rowLines: { flex: 1, marginLeft: 8 },
+  rowLine: { marginTop: 0, marginBottom: 8, height: 16 },
+  rowLineShort: { width: '60%' },
 });

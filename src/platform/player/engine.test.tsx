@@ -10,6 +10,7 @@ type Props = Record<string, unknown> & {
   onReady(): void;
   onChangeState(name: string): void;
   onError(name: string): void;
+  onFullScreenChange(fullScreen: boolean): void;
 };
 
 const mockLibrary = {
@@ -46,14 +47,15 @@ beforeEach(() => {
   mockLibrary.seekTo.mockClear();
 });
 
-test('starts the opened video with its own controls off and the flags applied', () => {
+test("starts the opened video with YouTube's own controls and the flags applied", () => {
   const { props } = setup();
   expect(props()).toMatchObject({
     videoId: 'first',
     play: true,
     mute: false,
     initialPlayerParams: expect.objectContaining({
-      controls: false,
+      controls: true,
+      preventFullScreen: false,
       loop: false,
       showClosedCaptions: true,
       cc_lang_pref: 'en',
@@ -87,6 +89,16 @@ test('a pause by the player lets the next play through', () => {
   expect(controller.state).toBe('paused');
   act(() => controller.play());
   expect(props().play).toBe(true);
+});
+
+test("the player's full-screen button turns the phone and back", () => {
+  const deps = new FakePlayerDeps();
+  const controller = new PlayerController('first', TEST_PLAYER_FLAGS, deps);
+  render(<PlayerEngineView controller={controller} width={412} height={232} />);
+  act(() => mockLibrary.props!.onFullScreenChange(true));
+  expect(controller.fullScreen).toBe(true);
+  act(() => mockLibrary.props!.onFullScreenChange(false));
+  expect(deps.orientation).toEqual(['landscape', 'portrait']);
 });
 
 test.each([

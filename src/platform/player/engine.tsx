@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform } from 'react-native';
 import YoutubePlayer, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { AppIds } from '@/config';
 import type { PlayerEngine, PlayerEngineViewProps } from './types';
 
 // The library reports states and errors by name; the controller speaks the IFrame API's numbers.
@@ -19,14 +20,31 @@ const ERROR_CODES: Record<string, number> = {
   video_not_found: 100,
   embed_not_allowed: 101,
 };
+/** Codes the library has no name for (152, 153 among them) reach the controller as this. */
+const UNNAMED_ERROR = -1;
 
-/** The video itself (a WebView with the IFrame player), driven by the controller. */
+/**
+ * The player page is the app's own (the library's local page), with the app's id as its
+ * origin: YouTube identifies embedded players in apps by it and refuses to play without it.
+ */
+export function playerPageOrigin(os: typeof Platform.OS = Platform.OS): string {
+  return `https://${os === 'ios' ? AppIds.ios : AppIds.android}`;
+}
+
+/** The WebView's own media settings allow autoplay; its user agent is left as it is. */
+const WEB_VIEW_PROPS = {
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+  allowsFullscreenVideo: true,
+  userAgent: undefined,
+};
+
+/** YouTube's player, face and all, in a WebView, driven by the controller. */
 export function PlayerEngineView({ controller, width, height }: PlayerEngineViewProps) {
   const ref = useRef<YoutubeIframeRef | null>(null);
-  const [videoId, setVideoId] = useState(controller.initialVideoId);
+  const [videoId, setVideoId] = useState(controller.videoId);
   const [play, setPlay] = useState(controller.flags.autoPlay);
-  const [rate, setRate] = useState(1);
-  const current = useRef({ videoId: controller.initialVideoId, pendingSeek: 0 });
+  const current = useRef({ videoId: controller.videoId, pendingSeek: 0 });
 
   // The library plays by a prop and loads by changing the video id prop.
   const engine = useMemo<PlayerEngine>(
@@ -43,10 +61,10 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
       },
       playVideo: () => setPlay(true),
       pauseVideo: () => setPlay(false),
-      seekTo: (seconds) => ref.current?.seekTo(seconds, true),
-      setPlaybackRate: (next) => setRate(next),
       getCurrentTime: () => ref.current?.getCurrentTime() ?? Promise.resolve(0),
       getDuration: () => ref.current?.getDuration() ?? Promise.resolve(0),
+      // The library offers no way out of full screen but the player's own button.
+      exitFullScreen: () => false,
     }),
     [],
   );
@@ -73,23 +91,24 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
   );
 
   const onError = useCallback(
-    (name: string) => controller.onEngineError(ERROR_CODES[name] ?? -1),
+    (name: string) => controller.onEngineError(ERROR_CODES[name] ?? UNNAMED_ERROR),
     [controller],
   );
 
-  const onRate = useCallback(
-    (value: string) => controller.onEngineRateChange(Number(value)),
+  const onFullScreenChange = useCallback(
+    (fullScreen: boolean) => controller.onEngineFullScreenChange(fullScreen),
     [controller],
   );
 
   const { flags } = controller;
+  // The local page always plays inline (playsinline=1).
   const params = useMemo(
     () => ({
-      controls: false,
+      controls: !flags.hideControls,
       loop: flags.loop,
       showClosedCaptions: flags.enableCaption,
       cc_lang_pref: flags.captionLanguage,
-      preventFullScreen: true,
+      preventFullScreen: false,
       rel: false,
       iv_load_policy: 3,
     }),
@@ -97,22 +116,21 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
   );
 
   return (
-    <View pointerEvents="none" style={{ width, height, backgroundColor: '#000000' }}>
-      <YoutubePlayer
-        ref={ref}
-        width={width}
-        height={height}
-        videoId={videoId}
-        play={play}
-        mute={flags.mute}
-        playbackRate={rate}
-        initialPlayerParams={params}
-        forceAndroidAutoplay={flags.autoPlay}
-        onReady={() => controller.onEngineReady()}
-        onChangeState={onChangeState}
-        onError={onError}
-        onPlaybackRateChange={onRate}
-      />
-    </View>
+    <YoutubePlayer
+      ref={ref}
+      width={width}
+      height={height}
+      videoId={videoId}
+      play={play}
+      mute={flags.mute}
+      initialPlayerParams={params}
+      useLocalHTML
+      baseUrlOverride={playerPageOrigin()}
+      webViewProps={WEB_VIEW_PROPS}
+      onReady={() => controller.onEngineReady()}
+      onChangeState={onChangeState}
+      onError={onError}
+      onFullScreenChange={onFullScreenChange}
+    />
   );
 }

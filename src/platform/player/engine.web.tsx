@@ -11,8 +11,6 @@ interface YTPlayer {
   loadVideoById(videoId: string, startSeconds?: number): void;
   playVideo(): void;
   pauseVideo(): void;
-  seekTo(seconds: number, allowSeekAhead: boolean): void;
-  setPlaybackRate(rate: number): void;
   getCurrentTime(): number;
   getDuration(): number;
   setSize(width: number, height: number): void;
@@ -31,7 +29,6 @@ interface YTNamespace {
         onReady(event: YTEvent): void;
         onStateChange(event: YTEvent<number>): void;
         onError(event: YTEvent<number>): void;
-        onPlaybackRateChange(event: YTEvent<number>): void;
       };
     },
   ) => YTPlayer;
@@ -67,7 +64,7 @@ export function loadIframeApi(url: string): Promise<YTNamespace> {
   return api;
 }
 
-/** The IFrame API's player variables for the controller's flags; its own controls stay off. */
+/** The IFrame API's player variables for the controller's flags, with YouTube's own face. */
 export function playerVarsFor(
   flags: PlayerFlags,
   videoId: string,
@@ -78,9 +75,8 @@ export function playerVarsFor(
     cc_load_policy: flags.enableCaption ? 1 : 0,
     cc_lang_pref: flags.captionLanguage,
     loop: flags.loop ? 1 : 0,
-    controls: 0,
-    disablekb: 1,
-    fs: 0,
+    controls: flags.hideControls ? 0 : 1,
+    fs: 1,
     iv_load_policy: 3,
     rel: 0,
     playsinline: 1,
@@ -93,7 +89,7 @@ export function playerVarsFor(
   return vars;
 }
 
-/** The video itself, driven by the controller; the face is drawn over it by the player view. */
+/** The player, face and all, driven by the controller; nothing of the app is drawn over it. */
 export function PlayerEngineView({ controller, width, height }: PlayerEngineViewProps) {
   const hostRef = useRef<View>(null);
   const playerRef = useRef<YTPlayer | null>(null);
@@ -111,7 +107,7 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
     loadIframeApi(ServiceOrigins.playerApiUrl).then(
       (YT) => {
         if (cancelled) return;
-        const videoId = controller.initialVideoId;
+        const videoId = controller.videoId;
         const created = new YT.Player(mount, {
           videoId,
           width: size.current.width,
@@ -121,7 +117,6 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
             onReady: () => controller.onEngineReady(),
             onStateChange: (event) => controller.onEngineStateChange(event.data),
             onError: (event) => controller.onEngineError(event.data),
-            onPlaybackRateChange: (event) => controller.onEngineRateChange(event.data),
           },
         });
         player = created;
@@ -131,10 +126,13 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
           loadVideoById: (id, startSeconds) => created.loadVideoById(id, startSeconds),
           playVideo: () => created.playVideo(),
           pauseVideo: () => created.pauseVideo(),
-          seekTo: (seconds) => created.seekTo(seconds, true),
-          setPlaybackRate: (rate) => created.setPlaybackRate(rate),
           getCurrentTime: () => created.getCurrentTime(),
           getDuration: () => created.getDuration(),
+          exitFullScreen: () => {
+            if (!isInside(host, document.fullscreenElement)) return false;
+            document.exitFullscreen().catch(() => {});
+            return true;
+          },
         };
         controller.attach(engine);
       },
@@ -145,8 +143,14 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
       },
     );
 
+    // The player's own full-screen button puts its element (or the iframe) in full screen.
+    const onFullScreen = () =>
+      controller.onEngineFullScreenChange(isInside(host, document.fullscreenElement));
+    document.addEventListener('fullscreenchange', onFullScreen);
+
     return () => {
       cancelled = true;
+      document.removeEventListener('fullscreenchange', onFullScreen);
       if (engine) controller.detach(engine);
       playerRef.current = null;
       try {
@@ -166,9 +170,12 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
   return (
     <View
       ref={hostRef}
-      pointerEvents="none"
       style={{ width, height, backgroundColor: '#000000', overflow: 'hidden' }}
       testID="player-engine"
     />
   );
+}
+
+function isInside(host: HTMLElement, element: Element | null): boolean {
+  return element !== null && host.contains(element);
 }

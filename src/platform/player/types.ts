@@ -20,22 +20,23 @@ export interface PlayerEngine {
   loadVideoById(videoId: string, startSeconds: number): void;
   playVideo(): void;
   pauseVideo(): void;
-  seekTo(seconds: number): void;
-  setPlaybackRate(rate: number): void;
   getCurrentTime(): number | Promise<number>;
   getDuration(): number | Promise<number>;
+  /** Leaves the player's full screen; false where only the player's own button can. */
+  exitFullScreen(): boolean;
 }
 
 /** What an engine view reports to, and reads from, the controller that drives it. */
 export interface EngineHost {
-  readonly initialVideoId: string;
+  /** The video a newly made engine starts with. */
+  readonly videoId: string;
   readonly flags: PlayerFlags;
   attach(engine: PlayerEngine): void;
   detach(engine: PlayerEngine): void;
   onEngineReady(): void;
   onEngineStateChange(code: number): void;
   onEngineError(code: number): void;
-  onEngineRateChange(rate: number): void;
+  onEngineFullScreenChange(fullScreen: boolean): void;
 }
 
 export type PlayerEngineViewProps = {

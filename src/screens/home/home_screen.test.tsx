@@ -19,7 +19,7 @@ jest.mock('@/ads', () => {
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
 }));
 
 /** A video id of YouTube's form for a short name. */
@@ -106,7 +106,7 @@ test('a tap on a card opens the player for that entry', async () => {
   const { answer } = setup();
   await answer(0, { text: page(['a', 'b']) });
   fireEvent.press(screen.getByRole('button', { name: 'Title b' }));
-  expect(mockNavigate).toHaveBeenCalledWith('YouTube', { youtubeId: vid('b') });
+  expect(mockNavigate).toHaveBeenCalledWith('YouTube', { youtubeId: vid('b'), title: 'Title b' });
 });
 
 test('the very end shows "Loading..." and asks for the next page, which is appended', async () => {

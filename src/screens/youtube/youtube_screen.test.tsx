@@ -7,6 +7,7 @@ import * as ads from '@/ads';
 import type { RootStackParamList } from '@/navigation';
 import type { fakeHttp } from '@test/http_double';
 import * as orientation from '@/platform/orientation';
+import { urlOpener } from '@/platform/url_opener';
 import { fakeEngines } from '@test/player_double_view';
 import { LoadingDialog } from '@/ui/loading_dialog';
 import { YouTubeScreen } from './youtube_screen';
@@ -21,7 +22,13 @@ jest.mock('@/platform/http', () => {
 jest.mock('@/ads', () => {
   const { View } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
+  const interstitialListeners = new Set<(mockEvent: string) => void>();
   return {
+    interstitialListeners,
+    addInterstitialListener: jest.fn((listener: (mockEvent: string) => void) => {
+      interstitialListeners.add(listener);
+      return () => interstitialListeners.delete(listener);
+    }),
     loadFacebookInterstitial: jest.fn(),
     showFacebookInterstitial: jest.fn(),
     nativeBannerAds: jest.fn((_host: unknown, position: number) =>
@@ -30,6 +37,29 @@ jest.mock('@/ads', () => {
   };
 });
 jest.mock('@/platform/player/engine', () => jest.requireActual('@test/player_double_view'));
+// The screen's "finished appearing" is told by the test.
+jest.mock('@/platform/screen_appeared', () => {
+  const listeners = new Set<() => void>();
+  return {
+    appearedListeners: listeners,
+    addScreenAppearedListener: (_screen: unknown, listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+});
+const appeared = () => {
+  const { appearedListeners } = jest.requireMock('@/platform/screen_appeared') as {
+    appearedListeners: Set<() => void>;
+  };
+  act(() => appearedListeners.forEach((listener) => listener()));
+};
+const interstitial = (event: 'DISPLAYED' | 'DISMISSED') => {
+  const { interstitialListeners } = jest.requireMock('@/ads') as {
+    interstitialListeners: Set<(event: string) => void>;
+  };
+  act(() => interstitialListeners.forEach((listener) => listener(event)));
+};
 
 const http = (jest.requireMock('@/platform/http') as { mockHttp: ReturnType<typeof fakeHttp> })
   .mockHttp;
@@ -198,7 +228,7 @@ describe('the list under the player', () => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function renderScreen(youtubeId: string) {
+function renderScreen(youtubeId: string, { title = 'Opened title', appear = true } = {}) {
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -208,13 +238,17 @@ function renderScreen(youtubeId: string) {
     >
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="YouTube" component={YouTubeScreen} initialParams={{ youtubeId }} />
+          <Stack.Screen
+            name="YouTube"
+            component={YouTubeScreen}
+            initialParams={{ youtubeId, title }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  const made = fakeEngines.at(-1)!;
-  return made;
+  if (appear) appeared();
+  return fakeEngines.at(-1)!;
 }
 
 async function listed(ids: string[]) {
@@ -245,6 +279,7 @@ describe('row taps', () => {
     const state = new YouTubeScreenState('open');
     http.requests[0]!.respond({ text: page([{ id: 'a' }, { id: 'b' }]) });
     await flush();
+    state.onAppeared();
     const redraws = jest.fn();
     state.subscribe(redraws);
     state.onRowTapped(0);
@@ -289,9 +324,103 @@ describe('row taps', () => {
     act(() => controller.onEngineError(150));
     expect(screen.getByTestId('player-error')).toBeTruthy();
 
+    expect(screen.queryByTestId('player-engine')).toBeNull();
+
     fireEvent.press(screen.getByTestId('youtube-row-1'));
     expect(screen.queryByTestId('player-error')).toBeNull();
-    expect(engine.calls).toEqual([['loadVideoById', vid('b'), 0], ['playVideo']]);
+    // A new player, started on the tapped video.
+    const next = fakeEngines.at(-1)!;
+    expect(next.engine).not.toBe(engine);
+    expect(next.controller.videoId).toBe(vid('b'));
+    act(() => controller.onEngineReady());
+    expect(next.engine.calls).toEqual([['playVideo']]);
+  });
+});
+
+describe('what plays, and when rows take taps', () => {
+  test('row taps before the screen has finished appearing are dropped', async () => {
+    const { engine, controller } = renderScreen('open', { appear: false });
+    await listed(['a', 'b']);
+    act(() => controller.onEngineReady());
+    fireEvent.press(screen.getByTestId('youtube-row-0'));
+    expect(engine.calls).toEqual([]);
+    expect(ads.showFacebookInterstitial).not.toHaveBeenCalled();
+    appeared();
+    fireEvent.press(screen.getByTestId('youtube-row-0'));
+    expect(engine.calls).toEqual([['loadVideoById', vid('a'), 0], ['playVideo']]);
+  });
+
+  test('the title under the player is the opened entry’s, then the tapped row’s, which is marked', async () => {
+    renderScreen('open', { title: 'The opened one' });
+    await listed(['a', 'b', 'c']);
+    expect(screen.getByTestId('playing-title')).toHaveTextContent('The opened one');
+    expect(screen.getByTestId('playing-title').props.numberOfLines).toBe(2);
+    expect(screen.queryByTestId('playing-mark')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('youtube-row-1'));
+    expect(screen.getByTestId('playing-title')).toHaveTextContent('Title b');
+    const row = screen.getByTestId('youtube-row-1');
+    expect(row.props.accessibilityLabel).toBe('Title b, Playing');
+    expect(screen.getAllByTestId('playing-mark')).toHaveLength(1);
+    expect(screen.getByTestId('youtube-row-1')).toContainElement(
+      screen.getByTestId('playing-mark'),
+    );
+
+    fireEvent.press(screen.getByTestId('youtube-row-2'));
+    expect(screen.getByTestId('youtube-row-2')).toContainElement(
+      screen.getByTestId('playing-mark'),
+    );
+    expect(screen.getByTestId('youtube-row-1').props.accessibilityLabel).toBe('Title b');
+  });
+
+  test('the list shimmers while it loads; a failure says so with a retry, and the player stays', async () => {
+    renderScreen('open');
+    expect(screen.getByTestId('shimmer-rows')).toBeTruthy();
+    await act(async () => {
+      http.requests[0]!.respond({ status: 500, text: '{}' });
+      await flush();
+    });
+    expect(screen.queryByTestId('shimmer-rows')).toBeNull();
+    expect(screen.getByTestId('youtube-list-failed')).toHaveTextContent(/Could not load/);
+    expect(screen.getByTestId('player-engine')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(http.requests).toHaveLength(2);
+    expect(screen.getByTestId('shimmer-rows')).toBeTruthy();
+    await act(async () => {
+      http.requests[1]!.respond({ text: page([{ id: 'a' }]) });
+      await flush();
+    });
+    expect(screen.getByTestId('youtube-row-0')).toBeTruthy();
+    expect(screen.queryByTestId('youtube-list-failed')).toBeNull();
+  });
+
+  test('a shown interstitial pauses the player; its dismissal resumes it', () => {
+    const { engine, controller } = renderScreen('open');
+    act(() => controller.onEngineReady());
+    act(() => controller.onEngineStateChange(1));
+    interstitial('DISPLAYED');
+    expect(engine.calls).toEqual([['pauseVideo']]);
+    act(() => controller.onEngineStateChange(2));
+    interstitial('DISMISSED');
+    expect(engine.calls).toEqual([['pauseVideo'], ['playVideo']]);
+  });
+
+  test('an unplayable video leaves a panel in the player’s place that opens it on YouTube', async () => {
+    const canOpen = jest.spyOn(urlOpener, 'canOpen').mockResolvedValue(true);
+    const open = jest.spyOn(urlOpener, 'open').mockResolvedValue();
+    const { controller } = renderScreen('dQw4w9WgXcQ');
+    act(() => controller.onEngineReady());
+    act(() => controller.onEngineError(101));
+    expect(screen.queryByTestId('player-engine')).toBeNull();
+    expect(screen.getByTestId('player-error')).toHaveTextContent(/owner of this video/);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Watch on YouTube' }));
+      await flush();
+    });
+    expect(canOpen).toHaveBeenCalledWith('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    expect(open).toHaveBeenCalledWith('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
   });
 });
 

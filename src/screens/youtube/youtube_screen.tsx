@@ -1,60 +1,71 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { FlatList, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ServiceOrigins } from '@/config';
 import { nativeBannerAds } from '@/ads';
 import type { PlayList } from '@/playlist';
 import type { ScreenProps } from '@/navigation';
 import { addBackListener } from '@/platform/back';
+import { addScreenAppearedListener } from '@/platform/screen_appeared';
+import { playerSize } from '@/player/player_size';
+import { PlayerView } from '@/player/player_view';
 import { useStore } from '@/store';
 import { LoadingDialogView } from '@/ui/loading_dialog';
 import { PlayListRecentView } from '@/ui/playlist_recent_view';
-import { PlayerView } from '@/player/player_view';
-import { YOUTUBE_PLAYER_VIEW, YouTubeScreenState, hasBannerSlot } from './youtube_screen_state';
+import { ShimmerRows } from '@/ui/shimmer_screen';
+import { PRIMARY } from '@/ui/theme';
+import {
+  YOUTUBE_PLAYER_ASPECT_RATIO,
+  YouTubeScreenState,
+  hasBannerSlot,
+} from './youtube_screen_state';
 
 export { YouTubeScreenState } from './youtube_screen_state';
 
-/** The player page: no title bar, the player on top, the first page's other entries below. */
+/** The player page: no title bar, the player on top, what plays, the first page's other entries. */
 export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
-  const [state] = useState(() => new YouTubeScreenState(route.params.youtubeId));
+  const [state] = useState(
+    () => new YouTubeScreenState(route.params.youtubeId, route.params.title ?? ''),
+  );
   const version = useStore(state);
   const controller = state.playerController;
   useStore(controller);
   const fullScreen = controller.fullScreen;
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
   // No title bar: the player starts under the status bar's area, which full screen hides.
   const insets = useSafeAreaInsets();
+  const player = playerSize(
+    { width: window.width, height: window.height - insets.top - insets.bottom },
+    YOUTUBE_PLAYER_ASPECT_RATIO,
+  );
 
   useEffect(() => () => state.dispose(), [state]);
+  useEffect(
+    () => addScreenAppearedListener(navigation, () => state.onAppeared()),
+    [navigation, state],
+  );
 
-  // Back leaves full screen first, then pops the page (browser back and Android back alike).
+  // Back leaves full screen first where the player can be told to, then pops the page.
   useFocusEffect(
     useCallback(
       () =>
         addBackListener(() => {
-          if (controller.fullScreen) controller.exitFullScreen();
-          else if (navigation.canGoBack()) navigation.goBack();
+          if (!controller.exitFullScreen() && navigation.canGoBack()) navigation.goBack();
           return true;
         }),
       [controller, navigation],
     ),
   );
-
-  const thumbnailUrl = useCallback(
-    (videoId: string) => state.thumbnailFor(videoId, ServiceOrigins.thumbnailOrigin),
-    [state],
-  );
-
-  const settings = {
-    width,
-    height: fullScreen ? height : Math.round(width / YOUTUBE_PLAYER_VIEW.aspectRatio),
-    controlsTimeoutMs: YOUTUBE_PLAYER_VIEW.controlsTimeoutMs,
-    showVideoProgressIndicator: YOUTUBE_PLAYER_VIEW.showVideoProgressIndicator,
-    actionsPadding: YOUTUBE_PLAYER_VIEW.actionsPadding,
-  };
 
   return (
     <View
@@ -62,11 +73,13 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
       testID="youtube-screen"
     >
       <StatusBar hidden={fullScreen} />
-      <PlayerView controller={controller} settings={settings} thumbnailUrl={thumbnailUrl} />
-      {/* Hidden rather than removed in full screen, so the list keeps its place. */}
-      <View style={[styles.content, fullScreen && styles.hidden]}>
-        <YouTubeContent state={state} version={version} screenHeight={height} />
+      <View style={styles.playerRow}>
+        <PlayerView controller={controller} width={player.width} height={player.height} />
       </View>
+      <Text style={styles.playingTitle} numberOfLines={2} testID="playing-title">
+        {state.playingTitle}
+      </Text>
+      <YouTubeContent state={state} version={version} screenHeight={window.height} />
       <LoadingDialogView dialog={state.loadingDialog} />
     </View>
   );
@@ -82,49 +95,114 @@ function YouTubeContent({
   screenHeight: number;
 }) {
   const renderItem = useCallback(
-    ({ item, index }: { item: PlayList; index: number }) => (
-      <Pressable
-        onPress={() => state.onRowTapped(index)}
-        android_ripple={{ borderless: true }}
-        accessibilityRole="button"
-        accessibilityLabel={item.videoTitle}
-        testID={`youtube-row-${index}`}
-      >
-        {({ pressed }) => (
-          <>
-            <PlayListRecentView entry={item} />
-            {hasBannerSlot(index) ? nativeBannerAds(state.ads, index) : null}
-            {/* Where there is no ripple, the pressed item is shaded over its whole area. */}
-            {pressed && Platform.OS !== 'android' ? (
-              <View style={styles.pressed} pointerEvents="none" />
-            ) : null}
-          </>
-        )}
-      </Pressable>
-    ),
+    ({ item, index }: { item: PlayList; index: number }) => {
+      const playing = index === state.playingIndex;
+      return (
+        <Pressable
+          onPress={() => state.onRowTapped(index)}
+          android_ripple={{ borderless: true }}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? `${item.videoTitle}, Playing` : item.videoTitle}
+          accessibilityState={{ selected: playing }}
+          testID={`youtube-row-${index}`}
+        >
+          {({ pressed }) => (
+            <>
+              <View>
+                <PlayListRecentView entry={item} />
+                {playing ? (
+                  <>
+                    <View style={styles.playingBar} testID="playing-mark" />
+                    <Text style={styles.playingLabel}>Playing</Text>
+                  </>
+                ) : null}
+              </View>
+              {hasBannerSlot(index) ? nativeBannerAds(state.ads, index) : null}
+              {/* Where there is no ripple, the pressed item is shaded over its whole area. */}
+              {pressed && Platform.OS !== 'android' ? (
+                <View style={styles.pressed} pointerEvents="none" />
+              ) : null}
+            </>
+          )}
+        </Pressable>
+      );
+    },
     [state],
   );
 
+  const view = state.listView;
+  if (view === 'loading') return <ShimmerRows />;
   return (
-    <FlatList
-      style={styles.list}
-      data={state.videos}
-      extraData={version}
-      renderItem={renderItem}
-      keyExtractor={(item, index) => `${index}:${item.youtubeId}`}
-      // One screen of rows built ahead, above and below.
-      windowSize={3}
-      initialNumToRender={Math.max(4, Math.ceil(screenHeight / 88))}
-      testID="youtube-list"
-    />
+    <>
+      {view === 'failed' ? (
+        <View style={styles.failure} testID="youtube-list-failed">
+          <Text style={styles.failureText} numberOfLines={1}>
+            Could not load the list.
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => state.retryList()}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <FlatList
+        style={styles.list}
+        data={state.videos}
+        extraData={version}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${index}:${item.youtubeId}`}
+        // One screen of rows built ahead, above and below.
+        windowSize={3}
+        initialNumToRender={Math.max(4, Math.ceil(screenHeight / 88))}
+        testID="youtube-list"
+      />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FAFAFA' },
-  content: { flex: 1 },
-  hidden: { display: 'none' },
+  // A player narrower than the window (landscape) stands in the middle.
+  playerRow: { alignItems: 'center' },
+  playingTitle: {
+    marginTop: 6,
+    marginHorizontal: 8,
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#000000',
+  },
   list: { flex: 1, marginTop: 8, marginBottom: 8 },
+  playingBar: {
+    position: 'absolute',
+    left: 2,
+    top: 0,
+    bottom: 8,
+    width: 4,
+    backgroundColor: PRIMARY,
+  },
+  playingLabel: {
+    position: 'absolute',
+    left: 12,
+    bottom: 8,
+    paddingHorizontal: 4,
+    backgroundColor: PRIMARY,
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: '700',
+  },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    marginHorizontal: 8,
+    gap: 8,
+  },
+  failureText: { flex: 1, fontSize: 14, color: '#000000' },
+  retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, backgroundColor: PRIMARY },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   pressed: {
     position: 'absolute',
     left: 0,

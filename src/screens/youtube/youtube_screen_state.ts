@@ -1,9 +1,8 @@
-import { loadFacebookInterstitial, showFacebookInterstitial } from '@/ads';
+import { addInterstitialListener, loadFacebookInterstitial, showFacebookInterstitial } from '@/ads';
 import { AdSlotState } from '@/ads/slot_state';
 import { startAsync } from '@/platform/log';
 import { lockPortraitUp } from '@/platform/orientation';
 import { createPager, type Pager, type PlayList } from '@/playlist';
-import { thumbnailUrl } from '@/playlist/request';
 import { PlayerController, type PlayerFlags } from '@/player/player_controller';
 import { defaultPlayerDeps } from '@/player/player_deps';
 import { ScreenState } from '@/store';
@@ -24,18 +23,15 @@ export const YOUTUBE_PLAYER_FLAGS: Readonly<PlayerFlags> = Object.freeze({
   disableDragSeek: false,
 });
 
-/** View settings of the player on this screen. */
-export const YOUTUBE_PLAYER_VIEW = Object.freeze({
-  aspectRatio: 16 / 9,
-  controlsTimeoutMs: 3000,
-  showVideoProgressIndicator: true,
-  actionsPadding: 8,
-});
+export const YOUTUBE_PLAYER_ASPECT_RATIO = 16 / 9;
 
 /** Every fifth row, the first included, carries a native banner slot under it. */
 export function hasBannerSlot(index: number): boolean {
   return index % 5 === 0;
 }
+
+/** What the list area shows: the rows' placeholder, a failure with a retry, or the rows. */
+export type ListView = 'loading' | 'failed' | 'rows';
 
 /** The player screen: one video playing, the first page's other entries listed under it. */
 export class YouTubeScreenState extends ScreenState {
@@ -44,10 +40,17 @@ export class YouTubeScreenState extends ScreenState {
   readonly ads = new AdSlotState();
   /** Made with the screen like the home feed's, but this screen never shows it. */
   readonly loadingDialog = new LoadingDialog('Loading...', () => false);
-  private readonly unsubscribe: () => void;
+  /** The title of the video playing: the opened entry's, then the tapped row's. */
+  playingTitle: string;
+  /** The row whose video is playing; none while the opened video plays. */
+  playingIndex: number | null = null;
+  /** Rows take taps only once the screen has finished appearing. */
+  rowsEnabled = false;
+  private readonly unsubscribe: (() => void)[];
 
   constructor(
     readonly youtubeId: string,
+    openedTitle = '',
     pager: Pager = createPager(youtubeId),
   ) {
     super();
@@ -57,8 +60,16 @@ export class YouTubeScreenState extends ScreenState {
       YOUTUBE_PLAYER_FLAGS,
       defaultPlayerDeps,
     );
+    this.playingTitle = openedTitle;
     this.pager = pager;
-    this.unsubscribe = pager.subscribe(() => this.update());
+    const player = this.playerController;
+    this.unsubscribe = [
+      pager.subscribe(() => this.update()),
+      // No video plays behind a full-screen ad.
+      addInterstitialListener((event) =>
+        event === 'DISPLAYED' ? player.hold('ad') : player.release('ad'),
+      ),
+    ];
     pager.loadFirst();
     startAsync(lockPortraitUp);
   }
@@ -67,26 +78,40 @@ export class YouTubeScreenState extends ScreenState {
     return this.pager.entries;
   }
 
+  get listView(): ListView {
+    const { status, entries } = this.pager;
+    if (status === 'failed') return 'failed';
+    return status === 'loading' && entries.length === 0 ? 'loading' : 'rows';
+  }
+
+  onAppeared(): void {
+    if (this.rowsEnabled) return;
+    this.update(() => {
+      this.rowsEnabled = true;
+    });
+  }
+
   /** A row tap: that entry's video from second 0, playing; then maybe an interstitial. */
   onRowTapped(index: number): void {
+    if (!this.rowsEnabled) return;
     this.update(() => {
       const entry = this.videos[index];
       if (!entry) return;
+      this.playingTitle = entry.videoTitle;
+      this.playingIndex = index;
       this.playerController.load(entry.youtubeId, 0);
       this.playerController.play();
     });
     showFacebookInterstitial();
   }
 
-  /** The still image of a video, from its entry when listed. */
-  thumbnailFor(videoId: string, thumbnailOrigin: string): string {
-    const listed = this.videos.find((entry) => entry.youtubeId === videoId);
-    return listed ? listed.thumbnailUrl : thumbnailUrl(thumbnailOrigin, videoId);
+  retryList(): void {
+    this.pager.retry();
   }
 
   override dispose(): void {
     super.dispose();
-    this.unsubscribe();
+    for (const stop of this.unsubscribe) stop();
     this.pager.dispose();
     this.playerController.dispose();
   }
