@@ -1,8 +1,19 @@
-import { APP_URL, control, passSplash, type PhonePage, withPhonePage } from './harness';
+import {
+  APP_URL,
+  control,
+  passSplash,
+  PREVIEW_APP_URL,
+  type PhonePage,
+  withPhonePage,
+} from './harness';
 
 type StubCall = { player: number; method: string; args: unknown[] };
 type StubWindow = Window & {
-  __ytStub: { calls: StubCall[]; errorFor: Record<string, number> };
+  __ytStub: {
+    calls: StubCall[];
+    errorFor: Record<string, number>;
+    players: { state: number }[];
+  };
 };
 type ApiItem = {
   snippet: { title?: string; resourceId: { videoId: string }; thumbnails?: unknown };
@@ -60,9 +71,14 @@ async function rowTitles(): Promise<string[]> {
   return [...titles.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
 }
 
+/** Row 0 once the screen has finished appearing and rows take taps. */
+const rowsTakeTaps = () =>
+  page.locator('[data-testid="youtube-row-0"]:not([aria-disabled="true"])').waitFor();
+
 async function openCard(index: number): Promise<void> {
   await page.getByTestId('playlist-card').nth(index).click();
   await page.getByTestId('player-view').waitFor();
+  await rowsTakeTaps();
 }
 
 /** Scrolls the feed until a card with that title is built, then taps it. */
@@ -75,7 +91,11 @@ async function openCardTitled(title: string): Promise<void> {
   }
   await card.click();
   await page.getByTestId('player-view').waitFor();
+  await rowsTakeTaps();
 }
+
+const playerState = () =>
+  page.evaluate(() => (window as unknown as StubWindow).__ytStub.players.at(-1)?.state ?? null);
 
 async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
   for (let i = 0; ; i++) {
@@ -111,7 +131,8 @@ describe('player screen', () => {
       cc_load_policy: 1,
       cc_lang_pref: 'en',
       loop: 0,
-      controls: 0,
+      controls: 1,
+      fs: 1,
       playsinline: 1,
     });
     const expected = items
@@ -154,38 +175,79 @@ describe('player screen', () => {
       { method: 'loadVideoById', args: [target, 0] },
       { method: 'playVideo', args: [] },
     ]);
-    // The stand-in reports playing: the still image and the spinner give way.
-    await page.getByTestId('player-still').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('player-spinner').count()).toBe(0);
+    // Under the player: what plays now, and its row marked.
+    const title = rows[2]!.snippet.title!;
+    await page.getByTestId('playing-title').getByText(title, { exact: true }).waitFor();
+    const marked = page.getByRole('button', { name: `${title}, Playing` });
+    expect(await marked.getAttribute('data-testid')).toBe('youtube-row-2');
+    expect(await page.getByTestId('playing-mark').count()).toBe(1);
+    expect(await marked.getByTestId('playing-mark').count()).toBe(1);
+    expect(await marked.getByText('Playing', { exact: true }).isVisible()).toBe(true);
   });
 
-  it('shows the controls after a tap and hides them after 3 seconds', async () => {
+  it("nothing of the app lies over any part of the player's element", async () => {
     await passSplash(page);
     await openCard(0);
-    await page.getByTestId('player-still').waitFor({ state: 'detached' });
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
-
-    await page.getByTestId('player-surface').click();
-    const bar = page.getByTestId('player-bottom-bar');
-    await bar.waitFor();
-    for (const id of [
-      'player-position',
-      'player-progress',
-      'player-remaining',
-      'player-speed',
-      'player-fullscreen',
-      'player-play-pause',
-    ]) {
-      expect(await page.getByTestId(id).count()).toBe(1);
+    await page.locator('[data-yt-stub="surface"]').waitFor();
+    // Over the player while it starts, and while it plays.
+    for (const phase of ['starting', 'playing']) {
+      if (phase === 'playing') await page.getByTestId('player-thin-progress').waitFor();
+      const above = await page.evaluate(() => {
+        // Hit testing skips what lets touches through: count those too.
+        for (const el of document.querySelectorAll<HTMLElement>('*')) {
+          el.style.setProperty('pointer-events', 'auto', 'important');
+        }
+        const host = document.querySelector('[data-testid="player-engine"]')!;
+        const player = host.firstElementChild!;
+        const box = player.getBoundingClientRect();
+        const found: string[] = [];
+        for (let i = 0; i <= 10; i++) {
+          for (let j = 0; j <= 10; j++) {
+            const x = Math.min(box.right - 1, box.left + (box.width * i) / 10);
+            const y = Math.min(box.bottom - 1, box.top + (box.height * j) / 10);
+            for (const el of document.elementsFromPoint(x, y)) {
+              if (player.contains(el)) break;
+              found.push(`${el.tagName}.${el.getAttribute('data-testid') ?? ''} at ${x},${y}`);
+            }
+          }
+        }
+        return { found, width: box.width, height: box.height };
+      });
+      expect(above.found).toEqual([]);
+      expect(above.width).toBeGreaterThanOrEqual(200);
+      expect(above.height).toBeGreaterThanOrEqual(200);
     }
-    expect(await page.getByTestId('player-thin-progress').count()).toBe(0);
-    await page.clock.runFor(2900);
-    expect(await bar.count()).toBe(1);
-    await page.clock.runFor(200);
-    await bar.waitFor({ state: 'detached' });
-    // Hidden controls leave the thin indicator along the bottom edge once past 100 ms.
-    await page.getByTestId('player-thin-progress').waitFor();
+    // The progress line lies under the player's rectangle, not on it.
+    const line = await page.getByTestId('player-thin-progress').boundingBox();
+    const player = await page.getByTestId('player-view').boundingBox();
+    expect(line!.height).toBe(2);
+    expect(line!.y).toBeGreaterThanOrEqual(player!.y + player!.height);
+  });
+
+  it('a double tap on a card opens one player, whose rows wait until it has appeared', async () => {
+    await passSplash(page);
+    const card = page.getByTestId('playlist-card').nth(1);
+    await card.waitFor();
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 10);
+    const box = (await card.boundingBox())!;
+    const target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.dblclick(target.x, target.y);
+    await page.getByTestId('youtube-row-0').waitFor();
+    expect(await page.getByTestId('youtube-screen').count()).toBe(1);
+    // A tap that comes as the screen appears is not taken.
+    const row = (await page.getByTestId('youtube-row-0').boundingBox())!;
+    await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    await page.clock.runFor(300);
+    const early = (await stubCalls()).filter((call) => call.method === 'loadVideoById');
+    expect(early).toEqual([]);
+    await page.clock.resume();
+    await page.getByTestId('youtube-row-0').click();
+    await until(stubCalls, (calls) => calls.some((call) => call.method === 'loadVideoById'));
+    // One screen pushed: one back is home.
+    await page.goBack();
+    await page.getByTestId('youtube-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('playlist-card').first().waitFor();
   });
 
   it('back returns to the feed at the same scroll position', async () => {
@@ -221,7 +283,7 @@ describe('player screen', () => {
     expect(await cardAt()).toBe(card);
   });
 
-  it('an unplayable video shows the error panel, and a row tap plays another', async () => {
+  it('an unplayable video gives way to a panel that opens it on YouTube; a row tap plays another', async () => {
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
     const items = usable(await firstPage());
@@ -230,16 +292,56 @@ describe('player screen', () => {
       (window as unknown as StubWindow).__ytStub = {
         calls: [],
         errorFor: { [id]: 150 },
-      } as StubWindow['__ytStub'];
+      } as unknown as StubWindow['__ytStub'];
+      // The browser's URL opener opens a new window.
+      (window as unknown as { opened: string[] }).opened = [];
+      window.open = (url?: string | URL) => {
+        (window as unknown as { opened: string[] }).opened.push(String(url));
+        return null;
+      };
     }, first);
     await openCard(0);
-    await page.getByTestId('player-error').waitFor();
-    expect(await page.getByTestId('player-error').textContent()).toContain('150');
+    const panel = page.getByTestId('player-error');
+    await panel.waitFor();
+    expect(await panel.textContent()).toContain('does not allow it to be played');
+    // The player itself is gone.
+    expect(await page.locator('[data-yt-stub="surface"]').count()).toBe(0);
+    await panel.getByRole('link', { name: 'Watch on YouTube' }).click();
+    await until(
+      () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
+      (opened) => opened.length > 0,
+    );
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+      `https://www.youtube.com/watch?v=${first}`,
+    ]);
 
     await page.getByTestId('youtube-row-0').click();
-    await page.getByTestId('player-error').waitFor({ state: 'detached' });
-    await page.getByTestId('player-still').waitFor({ state: 'detached' });
+    await panel.waitFor({ state: 'detached' });
+    const second = items.find((item) => item.snippet.resourceId.videoId !== first)!;
+    await page
+      .locator('[data-yt-stub="video-id"]', { hasText: second.snippet.resourceId.videoId })
+      .waitFor();
   });
+
+  it('the list says when it failed and offers a retry, shimmering meanwhile; the player plays on', async () => {
+    await passSplash(page);
+    await page.getByTestId('playlist-card').first().waitFor();
+    await control.fault({ target: 'playlistItems', page: 1, mode: 'status500' });
+    await page.getByTestId('playlist-card').first().click();
+    const failed = page.getByTestId('youtube-list-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toContain('Could not load the list.');
+    await until(playerState, (state) => state === 1);
+
+    await control.fault({ target: 'playlistItems', page: 1, mode: 'slow', delayMs: 1000 });
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('shimmer-rows').waitFor();
+    await page.getByTestId('youtube-row-0').waitFor();
+    expect(await failed.count()).toBe(0);
+    expect(await page.getByTestId('shimmer-rows').count()).toBe(0);
+    expect(await playerState()).toBe(1);
+  });
+
   it('a row tapped before the player is ready is played once it is', async () => {
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
@@ -266,7 +368,7 @@ describe('player screen', () => {
   it('pauses while the page is hidden and resumes when it is shown again', async () => {
     await passSplash(page);
     await openCard(0);
-    await page.getByTestId('player-still').waitFor({ state: 'detached' });
+    await until(playerState, (state) => state === 1);
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', {
@@ -277,10 +379,35 @@ describe('player screen', () => {
       }, state);
 
     await setVisibility('hidden');
-    await page.getByTestId('player-play-pause').waitFor();
+    await until(playerState, (state) => state === 2);
     await setVisibility('visible');
-    await page.getByTestId('player-still').waitFor({ state: 'detached' });
+    await until(playerState, (state) => state === 1);
     const methods = (await stubCalls()).map((call) => call.method);
     expect(methods.slice(-2)).toEqual(['pauseVideo', 'playVideo']);
+  });
+
+  it('pauses while the sample interstitial shows and plays on when it is closed', async () => {
+    // Every draw comes out 0.1: "yes, show".
+    await page.addInitScript(() => {
+      Math.random = () => 0.1;
+    });
+    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
+    await openCard(0);
+    await until(playerState, (state) => state === 1);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 10);
+    await page.getByTestId('youtube-row-1').click();
+    // The new video is starting (the held clock keeps it there) when the ad comes up.
+    await until(playerState, (state) => state === 3);
+    await page.clock.runFor(2000);
+    const overlay = page.getByTestId('sample-interstitial');
+    await overlay.waitFor();
+    expect((await stubCalls()).at(-1)?.method).toBe('pauseVideo');
+    expect(await playerState()).toBe(2);
+
+    await overlay.getByText('Close').click();
+    expect((await stubCalls()).at(-1)?.method).toBe('playVideo');
+    await page.clock.resume();
+    await until(playerState, (state) => state === 1);
   });
 });

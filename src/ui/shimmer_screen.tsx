@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: BLOCK_GREY,
   },
   base: { backgroundColor: BASE },
-  rows: { marginLeft: 8, marginRight: 8 },
+  rows: { marginTop: 8, marginLeft: 8, marginRight: 8 },
   row: { flexDirection: 'row', marginBottom: 8 },
   rowThumbnail: { marginTop: 0, width: 140, height: 80 },
   rowLines: { flex: 1, marginLeft: 8 },

@@ -100,6 +100,7 @@ function YouTubeContent({
       return (
         <Pressable
           onPress={() => state.onRowTapped(index)}
+          disabled={!state.rowsEnabled}
           android_ripple={{ borderless: true }}
           accessibilityRole="button"
           accessibilityLabel={playing ? `${item.videoTitle}, Playing` : item.videoTitle}
