@@ -327,6 +327,8 @@ describe('player screen', () => {
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
     await control.fault({ target: 'playlistItems', page: 1, mode: 'status500' });
+    // Past the time the feed's first page answers player lists without a request.
+    await page.clock.fastForward('05:01');
     await page.getByTestId('playlist-card').first().click();
     const failed = page.getByTestId('youtube-list-failed');
     await failed.waitFor();
