@@ -250,6 +250,26 @@ describe('player screen', () => {
     await page.getByTestId('playlist-card').first().waitFor();
   });
 
+  it("the player's full screen hides the progress line; back leaves full screen first", async () => {
+    await passSplash(page);
+    await openCard(0);
+    await page.getByTestId('player-thin-progress').waitFor();
+    // What the player's own full-screen button does.
+    await page.locator('[data-yt-stub="surface"]').evaluate((el) => el.requestFullscreen());
+    await page.getByTestId('player-thin-progress').waitFor({ state: 'detached' });
+    await until(
+      async () => page.consoleLines.some((line) => line.startsWith('Screen orientation unchanged')),
+      (logged) => logged,
+    );
+    await page.goBack();
+    await until(
+      () => page.evaluate(() => document.fullscreenElement === null),
+      (left) => left,
+    );
+    await page.getByTestId('player-thin-progress').waitFor();
+    expect(await page.getByTestId('youtube-screen').count()).toBe(1);
+  });
+
   it('back returns to the feed at the same scroll position', async () => {
     await passSplash(page);
     const feed = page.getByTestId('home-feed');

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import {
   FlatList,
@@ -85,7 +85,8 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
   );
 }
 
-function YouTubeContent({
+// Drawn again on the screen's changes, not on the player's position ticks.
+const YouTubeContent = memo(function YouTubeContent({
   state,
   version,
   screenHeight,
@@ -162,7 +163,7 @@ function YouTubeContent({
       />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FAFAFA' },
