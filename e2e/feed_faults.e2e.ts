@@ -82,7 +82,7 @@ describe('a bad entry', () => {
       ),
     );
 
-    // The card after them opens the player, whose still image is asked for by its own id.
+    // The card after them opens the player; back leaves it.
     const second = page.getByTestId('playlist-card').nth(1);
     const title = await second.getAttribute('aria-label');
     await second.click();
