@@ -7,6 +7,7 @@ import {
   NavigationContainer,
   useFocusEffect,
   useNavigation,
+  type ScreenNavigation,
   type StackNavigation,
 } from './navigation';
 
@@ -92,4 +93,32 @@ test('replace, push and pop keep the screens below mounted and move focus', () =
   expect(navigation.canGoBack()).toBe(false);
   // The last screen stays: a pop with nothing under it changes nothing.
   expect(step(() => navigation.goBack())).toEqual([]);
+});
+
+test('a screen knows whether it is on top and hears each return to the top', () => {
+  const heard: string[] = [];
+  let main: ScreenNavigation | undefined;
+  function Listening() {
+    const own = useNavigation();
+    main ??= own;
+    useEffect(() => own.addListener('focus', () => heard.push('Main focus')), [own]);
+    return <Text>Main</Text>;
+  }
+  function Root() {
+    return (
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Main">
+          <Stack.Screen name="Main" component={Listening} />
+          <Stack.Screen name="Player" component={Player} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+  render(<Root />);
+  expect(main!.isFocused()).toBe(true);
+  act(() => main!.navigate('Player'));
+  expect(main!.isFocused()).toBe(false);
+  act(() => navigation.goBack());
+  expect(main!.isFocused()).toBe(true);
+  expect(heard).toEqual(['Main focus']);
 });

@@ -4,6 +4,7 @@ import {
   isValidElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,7 +16,8 @@ import { StyleSheet, View } from 'react-native';
 
 // The web build's navigation: the part of React Navigation's native stack that the app uses.
 // navigate pushes, replace swaps the top, goBack pops; screens under the top stay mounted but
-// hidden, and focus effects run while a screen is on top.
+// hidden, and focus effects run while a screen is on top. There is no animation, so no
+// transitionEnd: a screen's 'focus' listeners hear it come on top.
 
 type Route = { key: string; name: string; params?: object };
 
@@ -26,7 +28,13 @@ export type StackNavigation = {
   canGoBack(): boolean;
 };
 
-type Scene = { navigation: StackNavigation; route: Route; focused: boolean };
+/** What a screen's own navigation object adds: whether it is on top, and its focus events. */
+export type ScreenNavigation = StackNavigation & {
+  isFocused(): boolean;
+  addListener(type: string, listener: (event: { data?: undefined }) => void): () => void;
+};
+
+type Scene = { navigation: ScreenNavigation; route: Route; focused: boolean };
 
 const SceneContext = createContext<Scene | null>(null);
 const BackgroundContext = createContext<string | undefined>(undefined);
@@ -66,7 +74,7 @@ export function NavigationContainer({
   );
 }
 
-export function useNavigation(): StackNavigation {
+export function useNavigation(): ScreenNavigation {
   const scene = useContext(SceneContext);
   if (!scene) throw new Error('useNavigation is only for components inside a screen');
   return scene.navigation;
@@ -139,8 +147,36 @@ function Navigator({
   );
 }
 
-function SceneView({ component: Component, ...scene }: Scene & { component: ComponentType<any> }) {
-  const { navigation, route, focused } = scene;
+function SceneView({
+  component: Component,
+  navigation: stack,
+  route,
+  focused,
+}: {
+  navigation: StackNavigation;
+  route: Route;
+  focused: boolean;
+  component: ComponentType<any>;
+}) {
+  const onTop = useRef(focused);
+  const focusListeners = useRef(new Set<(event: { data?: undefined }) => void>());
+  const navigation = useMemo<ScreenNavigation>(
+    () => ({
+      ...stack,
+      isFocused: () => onTop.current,
+      addListener(type, listener) {
+        if (type !== 'focus') return () => {};
+        focusListeners.current.add(listener);
+        return () => void focusListeners.current.delete(listener);
+      },
+    }),
+    [stack],
+  );
+  // In the commit, so a tap that comes after a push already sees the screen below as left.
+  useLayoutEffect(() => {
+    onTop.current = focused;
+    if (focused) for (const listener of [...focusListeners.current]) listener({});
+  }, [focused]);
   const value = useMemo(() => ({ navigation, route, focused }), [navigation, route, focused]);
   return (
     <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]}>
