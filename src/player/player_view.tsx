@@ -10,7 +10,7 @@ import { PRIMARY } from '@/ui/theme';
 import { playerErrorMessage, type PlayerController } from './player_controller';
 
 /** Height of the progress line under the player. */
-export const THIN_PROGRESS_HEIGHT = 2;
+const THIN_PROGRESS_HEIGHT = 2;
 
 type Props = { controller: PlayerController; width: number; height: number };
 
@@ -60,7 +60,6 @@ function UnplayablePanel({ code, videoId }: { code: number; videoId: string }) {
         accessibilityRole="link"
         onPress={() => startAsync(() => Util.loadUrl(youtubeWatchUrl(videoId)))}
         style={styles.button}
-        testID="player-watch-on-youtube"
       >
         <Text style={styles.buttonText}>Watch on YouTube</Text>
       </Pressable>
