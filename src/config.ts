@@ -16,5 +16,7 @@ export const AppConfig: Readonly<AppConfigShape> = Object.freeze(settings.appCon
 export const ServiceOrigins = Object.freeze(settings.origins);
 export const KeyRestriction = Object.freeze(settings.keyRestriction);
 export const AdsMode = settings.adsMode;
-export const CatalogueRelay = settings.catalogueRelay;
+// Expo's config hands a null setting back as {}: only a text is a relay.
+export const CatalogueRelay: string | null =
+  typeof settings.catalogueRelay === 'string' ? settings.catalogueRelay : null;
 export const AppIds = Object.freeze(settings.appIds);
