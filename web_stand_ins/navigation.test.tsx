@@ -122,3 +122,28 @@ test('a screen knows whether it is on top and hears each return to the top', () 
   expect(main!.isFocused()).toBe(true);
   expect(heard).toEqual(['Main focus']);
 });
+
+test('each screen is drawn inside the screen layout, which knows whether it can go back', () => {
+  const seen: string[] = [];
+  function Root() {
+    return (
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="Main"
+          screenLayout={({ children, navigation: nav, route }) => {
+            seen.push(`${route.name} ${nav.canGoBack() ? 'can' : 'cannot'} go back`);
+            return <Text testID={`layout-${route.name}`}>{children}</Text>;
+          }}
+        >
+          <Stack.Screen name="Main" component={Main} />
+          <Stack.Screen name="Player" component={Player} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+  render(<Root />);
+  expect(screen.getByTestId('layout-Main')).toHaveTextContent('Main');
+  act(() => navigation.navigate('Player'));
+  expect(screen.getByTestId('layout-Player')).toHaveTextContent('Player');
+  expect(seen).toContain('Main cannot go back');
+});

@@ -99,12 +99,20 @@ const routeOf = (name: string, params?: object): Route => ({
   params,
 });
 
+type ScreenLayout = (props: {
+  children: ReactNode;
+  navigation: ScreenNavigation;
+  route: Route;
+}) => ReactNode;
+
 function Navigator({
   initialRouteName,
+  screenLayout,
   children,
 }: {
   initialRouteName: string;
   screenOptions?: object;
+  screenLayout?: ScreenLayout;
   children: ReactNode;
 }) {
   const screens = new Map<string, ComponentType<any>>();
@@ -140,6 +148,7 @@ function Navigator({
             route={route}
             focused={index === stack.length - 1}
             component={component}
+            layout={screenLayout}
           />
         );
       })}
@@ -147,17 +156,22 @@ function Navigator({
   );
 }
 
+const Bare: ScreenLayout = ({ children }) => children;
+
 function SceneView({
   component: Component,
   navigation: stack,
   route,
   focused,
+  layout,
 }: {
   navigation: StackNavigation;
   route: Route;
   focused: boolean;
   component: ComponentType<any>;
+  layout?: ScreenLayout;
 }) {
+  const Layout = layout ?? Bare;
   const onTop = useRef(focused);
   const focusListeners = useRef(new Set<(event: { data?: undefined }) => void>());
   const navigation = useMemo<ScreenNavigation>(
@@ -181,7 +195,9 @@ function SceneView({
   return (
     <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]}>
       <SceneContext.Provider value={value}>
-        <Component navigation={navigation} route={route} />
+        <Layout navigation={navigation} route={route}>
+          <Component navigation={navigation} route={route} />
+        </Layout>
       </SceneContext.Provider>
     </View>
   );
