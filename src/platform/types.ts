@@ -12,3 +12,6 @@ export type ExitProcess = () => void;
 
 /** Tells when the app goes to the background (false) and comes back (true). */
 export type AddAppActivityListener = (listener: (active: boolean) => void) => () => void;
+
+/** Sets the app's screen orientation; resolves once the platform has taken it. */
+export type OrientationLock = () => Promise<void>;
