@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -36,6 +36,9 @@ test('a card is one button named by its title, cut to one line without an ellips
     contentFit: 'cover',
     cachePolicy: 'memory-disk',
   });
+  // The thumbnail is decorative: the card's name says what it shows.
+  expect(isHiddenFromAccessibility(image)).toBe(true);
+  expect(isHiddenFromAccessibility(title)).toBe(false);
 });
 
 test('a row wraps its title over three lines with an ellipsis and squeezes the image', () => {

@@ -1,5 +1,6 @@
 import { AdSlotState } from '@/ads/slot_state';
 import { createPager, type Pager, type PlayList } from '@/playlist';
+import { classifyPageFailure, type PageFailure } from '@/playlist/failure';
 import { ScreenState } from '@/store';
 import { LoadingDialog } from '@/ui/loading_dialog';
 
@@ -65,12 +66,30 @@ export class HomeScreenState extends ScreenState {
     const controller = this.scrollController;
     if (controller.extentAfter > END_TOLERANCE || this.loadingMore) return;
     if (!controller.lastItemLaidOut(this.videos.length)) return;
+    // A failed page is asked for again by a new scroll to the end or by Retry, never on its own.
+    if (controller.lastChange === 'layout' && this.pager.status === 'failed') return;
     if (this.pager.loadNext()) this.loadingDialog.show();
   };
 
-  /** After the first page failed with nothing to show: ask for it again. */
+  /** Why the latest page failed; null once a page has arrived since. */
+  get failure(): PageFailure | null {
+    const error = this.pager.lastError;
+    return error === null ? null : classifyPageFailure(error);
+  }
+
+  /** A retry of the failed page is in flight. */
+  get retrying(): boolean {
+    return this.failure !== null && this.pager.busy;
+  }
+
+  /** The footer under the last card: a further page failed. */
+  get showsRetryFooter(): boolean {
+    return this.videos.length > 0 && this.failure !== null;
+  }
+
+  /** Asks again for the page that failed; a further page with the "Loading..." dialog. */
   retry(): void {
-    this.pager.retry();
+    if (this.pager.retry() && this.videos.length > 0) this.loadingDialog.show();
   }
 
   /** Pull-to-refresh: the first page anew, replacing the list. */
@@ -80,7 +99,8 @@ export class HomeScreenState extends ScreenState {
 
   view(): HomeView {
     if (this.videos.length > 0) return 'feed';
-    if (this.pager.status === 'failed') return 'retry';
+    // The notice stays while its retry is in flight, so its button can show that.
+    if (this.failure !== null && this.pager.status !== 'done') return 'retry';
     if (this.pager.status === 'done') return 'empty';
     return 'shimmer';
   }
