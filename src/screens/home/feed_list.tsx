@@ -1,10 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
   ScrollView,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ScrollViewProps,
   type ViewProps,
 } from 'react-native';
@@ -24,9 +25,11 @@ export type FeedListProps = Pick<
   | 'onLayout'
   | 'onContentSizeChange'
   | 'refreshControl'
-  | 'ListFooterComponent'
 > &
-  Required<Pick<FlatListProps<PlayList>, 'getItemLayout'>>;
+  Required<Pick<FlatListProps<PlayList>, 'getItemLayout'>> & {
+    /** Shown under the last item; revealed if the user was at the end when it came. */
+    footer?: ReactElement | null;
+  };
 
 /**
  * The feed's lazily built list. FlatList, chosen over FlashList by bench/feed: items are built
@@ -37,17 +40,21 @@ export type FeedListProps = Pick<
  * are dropped, so the list keeps its items and its place, and goes back to that place if the
  * platform lost it. Items are never measured: `getItemLayout` gives their exact places.
  */
-export function FeedList(props: FeedListProps) {
+export function FeedList({ footer, ...props }: FeedListProps) {
   const list = useRef<FlatList<PlayList>>(null);
-  const place = useRef({ offset: 0, hidden: false });
+  const place = useRef({ offset: 0, viewport: 0, hidden: false, atEnd: false });
 
   const renderScrollComponent = useCallback(
     (scrollProps: ScrollViewProps) => (
       <ScrollView
         {...scrollProps}
         onScroll={(event) => {
-          if (event.nativeEvent.layoutMeasurement.height === 0) return;
-          place.current.offset = event.nativeEvent.contentOffset.y;
+          const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+          if (layoutMeasurement.height === 0) return;
+          place.current.offset = contentOffset.y;
+          place.current.viewport = layoutMeasurement.height;
+          place.current.atEnd =
+            contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
           scrollProps.onScroll?.(event);
         }}
         onLayout={(event) => {
@@ -69,10 +76,25 @@ export function FeedList(props: FeedListProps) {
     [],
   );
 
+  // Set by scroll events only: content that grew under a still user leaves it as it was.
+  const { data, getItemLayout } = props;
+  const revealIfAtEnd = useCallback(
+    (event: LayoutChangeEvent) => {
+      const count = data?.length ?? 0;
+      if (!place.current.atEnd || count === 0) return;
+      const last = getItemLayout(data, count - 1);
+      const end = last.offset + last.length + event.nativeEvent.layout.height;
+      // In one step: the list must not pass through places away from the end on the way.
+      list.current?.scrollToOffset({ offset: end - place.current.viewport, animated: false });
+    },
+    [data, getItemLayout],
+  );
+
   return (
     <FlatList
       {...props}
       ref={list}
+      ListFooterComponent={footer ? <View onLayout={revealIfAtEnd}>{footer}</View> : null}
       renderScrollComponent={renderScrollComponent}
       CellRendererComponent={UnmeasuredCell}
       scrollEventThrottle={16}

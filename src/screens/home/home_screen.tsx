@@ -73,7 +73,7 @@ function Content({ state }: { state: HomeScreenState }) {
         // Touch feedback only: the card inside is the item's one focus stop.
         <Pressable
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           onPress={noop}
           android_ripple={RIPPLE}
           testID={`feed-item-${index}`}
@@ -131,7 +131,7 @@ function Content({ state }: { state: HomeScreenState }) {
       refreshControl={
         <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
       }
-      ListFooterComponent={
+      footer={
         state.showsRetryFooter ? (
           <View style={styles.footer} testID="home-footer">
             <Text style={styles.footerText}>Could not load more videos.</Text>

@@ -130,6 +130,9 @@ describe('onScrollPlayListListener', () => {
     state.scrollController.update({ content: 2000.5 });
     state.scrollController.update({ viewport: 801 });
     state.scrollController.update({ laidOutCount: 1 });
+    // The footer revealed: a scroll that ends at the end without having left it.
+    state.scrollController.update({ content: 2100 });
+    state.scrollController.update({ offset: 1299 });
     expect(calls).toEqual(['', 'T2']);
     scrollTo(1100);
     scrollTo(1200);

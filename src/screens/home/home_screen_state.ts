@@ -30,12 +30,17 @@ export class HomeScreenState extends ScreenState {
   /** Shown for a further page asked for at the end of the list; goes when it has arrived. */
   readonly loadingDialog: LoadingDialog;
   private readonly unsubscribe: () => void;
+  /** The user has scrolled away from the end since the latest failure. */
+  private awayFromEnd = false;
 
   constructor(pager: Pager = createPager()) {
     super();
     this.pager = pager;
     this.loadingDialog = new LoadingDialog('Loading...', () => pager.status === 'loadingMore');
-    this.unsubscribe = pager.subscribe(() => this.update());
+    this.unsubscribe = pager.subscribe(() => {
+      if (pager.status === 'failed') this.awayFromEnd = false;
+      this.update();
+    });
   }
 
   get videos(): readonly PlayList[] {
@@ -64,10 +69,14 @@ export class HomeScreenState extends ScreenState {
 
   readonly onScrollPlayListListener = (): void => {
     const controller = this.scrollController;
-    if (controller.extentAfter > END_TOLERANCE || this.loadingMore) return;
+    const atEnd = controller.extentAfter <= END_TOLERANCE;
+    if (!atEnd && controller.lastChange === 'scroll') this.awayFromEnd = true;
+    if (!atEnd || this.loadingMore) return;
     if (!controller.lastItemLaidOut(this.videos.length)) return;
-    // A failed page is asked for again by a new scroll to the end or by Retry, never on its own.
-    if (controller.lastChange === 'layout' && this.pager.status === 'failed') return;
+    // A failed page is asked for again by Retry or by a new scroll back to the end, never on
+    // its own: not by a layout, nor by the end where the user already stood.
+    const failed = this.pager.status === 'failed';
+    if (failed && (controller.lastChange === 'layout' || !this.awayFromEnd)) return;
     if (this.pager.loadNext()) this.loadingDialog.show();
   };
 

@@ -100,7 +100,7 @@ function ExitDialog({ state }: { state: MainScreenState }) {
           style={styles.backdrop}
           onPress={() => state.closeExitDialog()}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           testID="exit-dialog-backdrop"
         />
         <View style={styles.dialog} role="alertdialog" aria-modal aria-label={EXIT_QUESTION}>
