@@ -7,15 +7,18 @@ withPhonePage((opened) => (page = opened));
 type Probe = Window & { itemsAcross(): (string | null)[] };
 
 beforeEach(async () => {
-  // Which items are drawn across the feed's visible part, top to bottom (null: blank there).
+  // Which items are drawn across the feed's visible part, top to bottom: null where the list
+  // is blank, "over" where something else lies over it.
   await page.addInitScript(() => {
     (window as unknown as Probe).itemsAcross = () => {
-      const list = document.querySelector('[data-testid="home-feed"]')!.getBoundingClientRect();
+      const feed = document.querySelector('[data-testid="home-feed"]')!;
+      const list = feed.getBoundingClientRect();
       const points: (string | null)[] = [];
       for (let y = list.top + 20; y < list.bottom - 10; y += 60) {
         const hit = document.elementFromPoint(list.left + list.width / 2, y);
+        const item = hit?.closest('[data-testid^="feed-item-"]');
         points.push(
-          hit?.closest('[data-testid^="feed-item-"]')?.getAttribute('data-testid') ?? null,
+          item ? item.getAttribute('data-testid') : hit && feed.contains(hit) ? null : 'over',
         );
       }
       return points;
@@ -42,11 +45,25 @@ async function waitForItems(expected: (string | null)[]) {
     .catch(() => {});
 }
 
+/** Until the page has nothing left to do for now (the list updates in idle time). */
+async function untilIdle() {
+  for (let i = 0; i < 2; i += 1) {
+    await page.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestAnimationFrame(done))),
+    );
+  }
+}
+
+/** Scrolls down to `offset` a step at a time, as a user does, each step drawn before the next. */
 async function scrollFeedTo(offset: number) {
-  await feed().evaluate((el, y) => {
-    el.scrollTop = y;
-  }, offset);
-  await page.waitForFunction(() => !(window as unknown as Probe).itemsAcross().includes(null));
+  for (let y = Math.min(offset, 300); ; y = Math.min(offset, y + 300)) {
+    await page.waitForFunction((to) => {
+      const el = document.querySelector<HTMLElement>('[data-testid="home-feed"]')!;
+      el.scrollTop = to;
+      return el.scrollTop === to && !(window as unknown as Probe).itemsAcross().includes(null);
+    }, y);
+    if (y === offset) return;
+  }
 }
 
 async function firstPage() {
@@ -73,19 +90,23 @@ describe('back from the player', () => {
     async (offset, tapRow, hiddenScroll) => {
       await firstPage();
       await scrollFeedTo(offset);
-      const left = await feed().evaluate((el) => el.scrollTop);
       const drawn = await itemsAcross();
 
       const box = (await feed().boundingBox())!;
       await page.mouse.click(PHONE.width / 2, box.y + box.height / 2);
       await page.locator('[data-testid="youtube-row-0"]').waitFor();
       if (tapRow) await page.locator('[data-testid="youtube-row-1"]').click();
-      if (hiddenScroll) await feed().evaluate((el) => el.dispatchEvent(new Event('scroll')));
+      if (hiddenScroll) {
+        await feed().evaluate((el) => el.dispatchEvent(new Event('scroll')));
+        // Past the scroll view's end-of-scroll timer and the list's batched update after it.
+        await page.clock.runFor(200);
+        await untilIdle();
+      }
       await page.goBack();
       await page.getByTestId('youtube-screen').waitFor({ state: 'detached' });
 
       await waitForItems(drawn);
-      expect(await feed().evaluate((el) => el.scrollTop)).toBe(left);
+      expect(await feed().evaluate((el) => el.scrollTop)).toBe(offset);
       expect(await itemsAcross()).toEqual(drawn);
     },
   );
