@@ -16,4 +16,6 @@ export const AppConfig: Readonly<AppConfigShape> = Object.freeze(settings.appCon
 export const ServiceOrigins = Object.freeze(settings.origins);
 export const KeyRestriction = Object.freeze(settings.keyRestriction);
 export const AdsMode = settings.adsMode;
-export const CatalogueRelay = settings.catalogueRelay;
+// Expo's config merge hands a null setting over as {}: only a text is a relay.
+export const CatalogueRelay: string | null =
+  typeof settings.catalogueRelay === 'string' ? settings.catalogueRelay : null;

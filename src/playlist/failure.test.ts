@@ -1,5 +1,6 @@
 import { HttpError } from '@/platform/http';
 import { fakeHttp, type RecordedRequest } from '@test/http_double';
+import { TEST_READER_SETTINGS } from '@test/reader_settings';
 
 import { classifyPageFailure, failureText, type PageFailure } from './failure';
 import { createGetPlayList, PAGE_TIMEOUT_MS } from './page_reader';
@@ -61,13 +62,7 @@ test.each<[string, (request: RecordedRequest, fireTimer: () => void) => void, Pa
   let fire = () => {};
   const getPlayList = createGetPlayList({
     http: http.get,
-    settings: () => ({
-      apiOrigin: 'https://api.test',
-      thumbnailOrigin: 'https://img.test',
-      playlistId: 'PL1',
-      apiKey: 'k',
-      headers: {},
-    }),
+    settings: () => TEST_READER_SETTINGS,
     log: () => {},
     after: (ms, callback) => {
       if (ms === PAGE_TIMEOUT_MS) fire = callback;
