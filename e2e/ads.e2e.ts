@@ -68,16 +68,17 @@ async function openPlayer(): Promise<Locator> {
 }
 
 describe('default web build: the ad service offers no views', () => {
-  it('shows the banner notice in a box 50 high and keeps no room for it', async () => {
+  it('shows the banner notice in a box 50 high and keeps that room free under the feed', async () => {
     await passSplash(page, APP_URL);
     const strip = byId('banner-strip');
     const notice = strip.getByText(BANNER_TEXT);
     await notice.waitFor();
     expect(await height(notice.locator('xpath=..'))).toBe(50);
     expect(await css(notice, 'text-align')).toBe('center');
-    // No result ever comes, so the feed keeps reaching down to the navigation bar.
-    await page.waitForTimeout(1500);
-    expect(await bannerRoom()).toBe('0px');
+    // No result ever comes: the strip's own box is the room, so nothing lies over the feed.
+    await until(bannerRoom, '50px');
+    const feed = (await byId('home-feed').boundingBox())!;
+    expect((await notice.boundingBox())!.y).toBeGreaterThanOrEqual(feed.y + feed.height);
   });
 
   it('shows the native notice under cards 0 and 15 (large) and 5 and 10 (banner), in full height', async () => {

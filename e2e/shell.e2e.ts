@@ -46,10 +46,9 @@ describe('splash', () => {
     expect(await page.getByTestId('splash-screen').count()).toBe(0);
     // The main screen locks upright portrait; the splash never did.
     expect(await locks()).toEqual(['portrait-primary']);
-    // No push on the web: reported, and nothing else changes.
-    expect(page.consoleLines).toContain(
-      'Uncaught async error: Error: push is not supported on this platform',
-    );
+    // No push on the web: one plain line, no error report, and nothing else changes.
+    expect(page.consoleLines).toContain('push is not supported on this platform');
+    expect(page.consoleLines.filter((line) => /Uncaught|rror/.test(line))).toEqual([]);
   });
 });
 
@@ -111,6 +110,23 @@ describe('main screen', () => {
     // Within 2 s of the press that asked, back leaves without asking again.
     await page.goBack();
     await page.waitForURL('about:blank');
+  });
+
+  it('the question is an alert dialog named by it, with focus on "No" and buttons of 48 px', async () => {
+    await page.goBack();
+    const dialog = page.getByRole('alertdialog', { name: 'Do you want to exit?' });
+    await dialog.waitFor();
+    const no = dialog.getByRole('button', { name: 'No', exact: true });
+    await page.waitForFunction(() => document.activeElement?.textContent === 'No');
+    expect(await no.evaluate((el) => el === document.activeElement)).toBe(true);
+    for (const name of ['No', 'Yes']) {
+      const box = (await dialog.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeGreaterThanOrEqual(48);
+    }
+    // A tap on the dialog itself is no answer.
+    await dialog.getByText('Do you want to exit?').click();
+    expect(await dialog.count()).toBe(1);
   });
 
   it('back more than 2 s after the question asks again', async () => {

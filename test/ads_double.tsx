@@ -69,6 +69,7 @@ export const interstitialAd: InterstitialAdComponent = {
 };
 
 export const adComponents = {
+  offersViews: true,
   FacebookBannerAd,
   FacebookNativeAd,
   interstitialAd,

@@ -148,6 +148,11 @@ export function nativeBannerSlotLayout(slots: AdSlotFields): SlotLayout {
   };
 }
 
+/** The whole height a slot takes in its list: margins, frame and view. */
+export function slotHeight(layout: SlotLayout): number {
+  return layout.marginTop + layout.marginBottom + 2 * layout.borderWidth + layout.viewHeight;
+}
+
 /**
  * Flex shares of the free room left and right of the banner, so that its position in the box is
  * `BANNER_ALIGNMENT_X` on the -1..+1 scale.

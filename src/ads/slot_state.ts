@@ -59,4 +59,11 @@ export class BannerState extends Store {
     }
     logLine(bannerLogLine(result, details));
   }
+
+  /** Where the ad service offers no views, the strip's own box is the room kept free. */
+  onBoxHeight(height: number): void {
+    if (height === this.bannerHeight) return;
+    this.bannerHeight = height;
+    this.changed();
+  }
 }

@@ -18,7 +18,7 @@ import {
 } from './rules';
 import type { AdSlotState, BannerState } from './slot_state';
 
-const { FacebookBannerAd, FacebookNativeAd } = adComponents;
+const { FacebookBannerAd, FacebookNativeAd, offersViews } = adComponents;
 
 // Each view draws its placement once, when it is first built: rebuilds keep the ad and the
 // placement, and a slot built anew after leaving the list gets a new draw.
@@ -39,12 +39,20 @@ export function BannerStrip({ state, pool }: { state: BannerState; pool: readonl
     <View pointerEvents="box-none" style={styles.bannerBox} testID="banner-strip">
       <View pointerEvents="box-none" style={styles.bannerRow}>
         <View pointerEvents="none" style={{ flexGrow: sides.left }} />
-        <FacebookBannerAd
-          placementId={placementId}
-          bannerSize={BANNER_SIZE}
-          keepAlive={BANNER_KEEP_ALIVE}
-          listener={listener}
-        />
+        <View
+          testID="banner-box"
+          // No result will ever say how tall the strip is: its notice's box is the room it takes.
+          onLayout={
+            offersViews ? undefined : (event) => state.onBoxHeight(event.nativeEvent.layout.height)
+          }
+        >
+          <FacebookBannerAd
+            placementId={placementId}
+            bannerSize={BANNER_SIZE}
+            keepAlive={BANNER_KEEP_ALIVE}
+            listener={listener}
+          />
+        </View>
         <View pointerEvents="none" style={{ flexGrow: sides.right }} />
       </View>
     </View>

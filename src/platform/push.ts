@@ -1,6 +1,25 @@
-import { OneSignal } from 'react-native-onesignal';
+import type * as OneSignalSdk from 'react-native-onesignal';
 
+import { reportUncaught } from './log';
 import type { PushClient } from './types';
+
+type Sdk = typeof OneSignalSdk;
+
+let sdk: Sdk | null | undefined;
+
+// The SDK throws at import when its native module is missing (Expo Go, a failed link): that
+// must cost push, not the app. Loaded at first use, reported once.
+function loadSdk(): Sdk | null {
+  if (sdk !== undefined) return sdk;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    sdk = require('react-native-onesignal') as Sdk;
+  } catch (error) {
+    reportUncaught(error);
+    sdk = null;
+  }
+  return sdk;
+}
 
 /**
  * The push client. OneSignal 5 takes only the app id at initialize and never prompts for
@@ -10,7 +29,7 @@ import type { PushClient } from './types';
  */
 export const pushClient = {
   async init(appId: string): Promise<void> {
-    OneSignal.initialize(appId);
+    loadSdk()?.OneSignal.initialize(appId);
   },
   async setInFocusDisplayNotification(): Promise<void> {},
 } satisfies PushClient;

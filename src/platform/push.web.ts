@@ -1,8 +1,8 @@
+import { logLine } from './log';
 import type { PushClient } from './types';
 
-const unsupported = () => Promise.reject(new Error('push is not supported on this platform'));
-
+// Expected in the browser on every load: a plain line, not an error report.
 export const pushClient = {
-  init: (_appId: string): Promise<void> => unsupported(),
-  setInFocusDisplayNotification: (): Promise<void> => unsupported(),
+  init: async (_appId: string): Promise<void> => logLine('push is not supported on this platform'),
+  setInFocusDisplayNotification: async (): Promise<void> => {},
 } satisfies PushClient;

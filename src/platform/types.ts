@@ -27,3 +27,6 @@ export type AddScreenAppearedListener = (
   screen: AppearingScreen,
   listener: () => void,
 ) => () => void;
+
+/** Sets the app's screen orientation; resolves once the platform has taken it. */
+export type OrientationLock = () => Promise<void>;

@@ -1,4 +1,5 @@
 import { fakeHttp } from '@test/http_double';
+import { TEST_READER_SETTINGS } from '@test/reader_settings';
 
 import {
   createGetPlayList,
@@ -28,9 +29,7 @@ function setup() {
   const getPlayList = createGetPlayList({
     http: http.get,
     settings: () => ({
-      apiOrigin: 'https://api.test',
-      thumbnailOrigin: 'https://img.test',
-      playlistId: 'PL1',
+      ...TEST_READER_SETTINGS,
       apiKey: KEY,
       headers: { 'X-Android-Package': 'com.example.app' },
     }),

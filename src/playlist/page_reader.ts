@@ -1,5 +1,6 @@
 import type { HttpGet, HttpResponse } from '@/platform/http';
 
+import { apiErrorReason } from './api_error';
 import { decodeBody } from './decode';
 import { parsePage } from './parse';
 import type { PlayList } from './playlist';
@@ -10,7 +11,11 @@ export const PAGE_TIMEOUT_MS = 30_000;
 
 export class PageStatusError extends Error {
   override name = 'PageStatusError';
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    /** The Data API's reason from the error body (e.g. "quotaExceeded"), when it gives one. */
+    readonly reason: string | null = null,
+  ) {
     super(`Playlist request answered with status ${status}`);
   }
 }
@@ -101,7 +106,10 @@ export function createGetPlayList(deps: ReaderDeps): GetPlayList {
       const response = await send(deps, deps.http(request.url, request.headers), signal);
       if (home) deps.log(request.logUrl);
       if (response.status < 200 || response.status > 299) {
-        throw new PageStatusError(response.status);
+        throw new PageStatusError(
+          response.status,
+          apiErrorReason(response.body, response.contentType),
+        );
       }
       const page = parsePage(decodeBody(response.body, response.contentType), {
         skipYoutubeId,

@@ -45,6 +45,8 @@ export class Pager extends Store {
   /** Token for the next page; "" before the first page, null once the last has arrived. */
   nextToken: string | null = '';
   status: PagerStatus = 'idle';
+  /** Why the latest request failed; null once a page has been applied since. */
+  lastError: unknown = null;
   private request: AbortController | null = null;
   /** Tokens asked for since the first page; an answer naming one of them repeats itself. */
   private readonly asked = new Set<string>();
@@ -144,12 +146,14 @@ export class Pager extends Store {
     // A next page named "" or already asked for would only give the same entries again.
     this.nextToken = repeated ? null : next;
     this.status = this.nextToken === null ? 'done' : 'idle';
+    this.lastError = null;
     this.changed();
   }
 
   private fail(error: unknown): void {
     if (this.disposed) return;
     this.status = 'failed';
+    this.lastError = error;
     this.changed();
     if (!(error instanceof PageAbortedError)) this.options.report(error);
   }

@@ -51,12 +51,14 @@ export function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => dialog.hide()}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => dialog.hide()}
-        accessibilityLabel="Close"
-        testID="loading-dialog-backdrop"
-      >
+      <View style={styles.centre}>
+        {/* The backdrop lies beside the box, not around it, so taps on the box stay there. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => dialog.hide()}
+          accessibilityLabel="Close"
+          testID="loading-dialog-backdrop"
+        />
         <View
           style={styles.box}
           accessibilityRole="progressbar"
@@ -65,17 +67,20 @@ export function LoadingDialogView({ dialog }: { dialog: LoadingDialog }) {
           <ActivityIndicator size="large" color="#2196F3" />
           <Text style={styles.message}>{dialog.message}</Text>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   box: {
     flexDirection: 'row',

@@ -1,4 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
@@ -44,6 +49,9 @@ test('a card is one button named by its title, cut to one line without an ellips
     contentFit: 'cover',
     cachePolicy: 'memory-disk',
   });
+  // The thumbnail is decorative: the card's name says what it shows.
+  expect(isHiddenFromAccessibility(image)).toBe(true);
+  expect(isHiddenFromAccessibility(title)).toBe(false);
 });
 
 test('a card opens the player with its id and title once, however often it is tapped meanwhile', () => {

@@ -7,6 +7,17 @@ import { ColorConstant } from './theme';
 import type { PlayList } from '@/playlist/playlist';
 import type { RootStackParamList } from '@/navigation';
 
+// Fixed sizes, so the feed knows every card's height before it is drawn.
+const MARGIN = 8;
+const THUMBNAIL_HEIGHT = 150;
+const TITLE_GAP = 8;
+const TITLE_TOP = 4;
+const TITLE_LINE = 20;
+
+/** The card's height with its margin: the same for every entry and every screen width. */
+export const PLAYLIST_VIEW_HEIGHT =
+  THUMBNAIL_HEIGHT + TITLE_GAP + TITLE_TOP + TITLE_LINE + TITLE_GAP + MARGIN;
+
 /** The feed card: thumbnail and one-line title; a tap opens the player for this entry. */
 export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayList }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -23,7 +34,8 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
           navigation.navigate('YouTube', { youtubeId: entry.youtubeId, title: entry.videoTitle });
         }}
       >
-        <View style={styles.thumbnailBox}>
+        {/* Decorative: the card is named by its title. */}
+        <View style={styles.thumbnailBox} aria-hidden>
           <Image
             source={{ uri: entry.thumbnailUrl }}
             style={styles.thumbnail}
@@ -48,7 +60,7 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
 const CLIP = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
-  outer: { marginLeft: 8, marginRight: 8, marginBottom: 8, marginTop: 0 },
+  outer: { marginLeft: MARGIN, marginRight: MARGIN, marginBottom: MARGIN, marginTop: 0 },
   card: {
     backgroundColor: ColorConstant.MOVIE_CARD,
     borderRadius: 0,
@@ -58,8 +70,14 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 4,
   },
-  thumbnailBox: { width: '100%', height: 150, overflow: 'hidden' },
+  thumbnailBox: { width: '100%', height: THUMBNAIL_HEIGHT, overflow: 'hidden' },
   thumbnail: { width: '100%', height: '100%' },
-  titleStrip: { paddingTop: 8, paddingBottom: 8, paddingLeft: 8 },
-  title: { marginTop: 4, fontSize: 16.5, color: ColorConstant.MOVIE_TITLE },
+  titleStrip: { paddingTop: TITLE_GAP, paddingBottom: TITLE_GAP, paddingLeft: 8 },
+  title: {
+    marginTop: TITLE_TOP,
+    height: TITLE_LINE,
+    lineHeight: TITLE_LINE,
+    fontSize: 16.5,
+    color: ColorConstant.MOVIE_TITLE,
+  },
 });

@@ -173,6 +173,7 @@ export const previewInterstitial: InterstitialAdComponent = {
 };
 
 export const previewAdComponents = {
+  offersViews: true,
   FacebookBannerAd: PreviewBannerAd,
   FacebookNativeAd: PreviewNativeAd,
   interstitialAd: previewInterstitial,

@@ -7,6 +7,7 @@ export { FacebookBannerAd, FacebookNativeAd, interstitialAd };
 
 /** The Audience Network ad component on phones, through react-native-fbads. */
 export const adComponents = {
+  offersViews: true,
   FacebookBannerAd,
   FacebookNativeAd,
   interstitialAd,

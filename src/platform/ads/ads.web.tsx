@@ -33,6 +33,7 @@ export const interstitialAd: InterstitialAdComponent = {
 };
 
 export const adComponents = {
+  offersViews: false,
   FacebookBannerAd,
   FacebookNativeAd,
   interstitialAd,

@@ -61,6 +61,8 @@ export interface InterstitialAdComponent {
 
 /** What each platform's ad adapter offers. */
 export type AdComponents = {
+  /** False where the ad service offers no views (notices stand in, and no result ever comes). */
+  offersViews: boolean;
   FacebookBannerAd: (props: BannerAdViewProps) => ReactNode;
   FacebookNativeAd: (props: NativeAdViewProps) => ReactNode;
   interstitialAd: InterstitialAdComponent;

@@ -127,27 +127,43 @@ test('the very end shows "Loading..." and asks for the next page, which is appen
   expect(http.requests).toHaveLength(2);
 });
 
-test('a failed further page takes the dialog away and the next end asks again', async () => {
+test('a failed further page leaves a footer whose Retry asks for it again, as the end does', async () => {
   const { http, state, answer, scrollToEnd } = setup();
   await answer(0, { text: page(ids(0, 50), 'T2') });
   scrollToEnd();
   await answer(1, { status: 502, contentType: 'text/html', text: '<html>502</html>' });
   expect(state.loadingDialog.isShowing()).toBe(false);
   expect(state.videos).toHaveLength(50);
-  expect(screen.queryByTestId('home-notice')).toBeNull();
-  scrollToEnd(9000);
-  scrollToEnd();
+  expect(screen.getByText('Could not load more videos.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(screen.getByText('Loading...')).toBeTruthy();
   expect(http.requests).toHaveLength(3);
   expect(http.requests[2]!.url).toMatch(/&pageToken=T2$/);
+  await answer(2, { status: 503, text: '{}' });
+  // Scrolling to the end again asks too.
+  scrollToEnd(9000);
+  scrollToEnd();
+  expect(http.requests).toHaveLength(4);
+  expect(http.requests[3]!.url).toMatch(/&pageToken=T2$/);
+  await answer(3, { text: page(ids(50, 10)) });
+  expect(screen.queryByText('Could not load more videos.')).toBeNull();
+  expect(state.videos).toHaveLength(60);
 });
 
-test('a failed first page offers a retry that fills the feed', async () => {
+test('a failed first page says why and offers a retry that shows it is busy, then fills the feed', async () => {
   const { http, answer } = setup();
-  await answer(0, { status: 403, text: '{"error":{"code":403}}' });
+  await answer(0, {
+    status: 403,
+    text: '{"error":{"code":403,"errors":[{"reason":"quotaExceeded"}]}}',
+  });
   expect(screen.queryByTestId('shimmer-home')).toBeNull();
   expect(screen.getByText('Could not load the videos.')).toBeTruthy();
+  expect(screen.getByText(/quota.*\(quotaExceeded\)/)).toBeTruthy();
+  const retry = screen.getByRole('button', { name: 'Retry' });
+  fireEvent.press(retry);
+  expect(screen.getByTestId('retry-spinner')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-  expect(screen.getByTestId('shimmer-home')).toBeTruthy();
   expect(http.requests).toHaveLength(2);
   expect(http.requests[1]!.url).toMatch(/&pageToken=$/);
   await answer(1, { text: page(['a']) });

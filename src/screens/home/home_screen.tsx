@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -13,11 +14,13 @@ import {
 
 import { nativeAds, nativeBannerAds } from '@/ads';
 import type { PlayList } from '@/playlist';
+import { failureText } from '@/playlist/failure';
 import { useStore } from '@/store';
 import { LoadingDialogView } from '@/ui/loading_dialog';
-import { PlayListView } from '@/ui/playlist_view';
+import { PLAYLIST_VIEW_HEIGHT, PlayListView } from '@/ui/playlist_view';
 import { ShimmerHome } from '@/ui/shimmer_screen';
 import { FeedList } from './feed_list';
+import { feedItemLayout } from './feed_layout';
 import { HomeScreenState, slotUnder } from './home_screen_state';
 
 export { HomeScreenState } from './home_screen_state';
@@ -38,7 +41,13 @@ export function HomeScreen({ state: given }: { state?: HomeScreenState } = {}) {
       {view === 'feed' ? (
         <Content state={state} />
       ) : view === 'retry' ? (
-        <Notice text="Could not load the videos." action="Retry" onAction={() => state.retry()} />
+        <Notice
+          text="Could not load the videos."
+          detail={state.failure ? failureText(state.failure) : undefined}
+          action="Retry"
+          busy={state.retrying}
+          onAction={() => state.retry()}
+        />
       ) : view === 'empty' ? (
         <Notice text="This playlist has no videos yet." />
       ) : (
@@ -53,14 +62,18 @@ const noop = () => {};
 
 function Content({ state }: { state: HomeScreenState }) {
   const version = useStore(state);
+  // Slot heights move item places: the list re-reads them when the slots collapse.
+  const adsVersion = useStore(state.ads);
   const controller = state.scrollController;
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PlayList>) => {
       const slot = slotUnder(index);
       return (
+        // Touch feedback only: the card inside is the item's one focus stop.
         <Pressable
           accessible={false}
+          tabIndex={-1}
           onPress={noop}
           android_ripple={RIPPLE}
           testID={`feed-item-${index}`}
@@ -97,20 +110,34 @@ function Content({ state }: { state: HomeScreenState }) {
     (_width: number, height: number) => controller.update({ content: height }),
     [controller],
   );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PlayList> | null | undefined, index: number) =>
+      feedItemLayout(index, PLAYLIST_VIEW_HEIGHT, state.ads),
+    [state],
+  );
 
   return (
     <FeedList
       testID="home-feed"
       style={styles.list}
       data={state.videos}
-      extraData={version}
+      extraData={`${version}:${adsVersion}`}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
       onScroll={onScroll}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       refreshControl={
         <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
+      }
+      footer={
+        state.showsRetryFooter ? (
+          <View style={styles.footer} testID="home-footer">
+            <Text style={styles.footerText}>Could not load more videos.</Text>
+            <RetryButton busy={state.loadingMore} onPress={() => state.retry()} />
+          </View>
+        ) : null
       }
     />
   );
@@ -126,27 +153,51 @@ const keyOf = (item: PlayList, index: number) => `${index}:${item.youtubeId}`;
 
 function Notice({
   text,
+  detail,
   action,
+  busy = false,
   onAction,
 }: {
   text: string;
+  detail?: string;
   action?: string;
+  busy?: boolean;
   onAction?: () => void;
 }) {
   return (
     <View style={styles.notice} testID="home-notice">
       <Text style={styles.noticeText}>{text}</Text>
-      {action ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={action}
-          onPress={onAction}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{action}</Text>
-        </Pressable>
-      ) : null}
+      {detail ? <Text style={styles.noticeDetail}>{detail}</Text> : null}
+      {action && onAction ? <RetryButton busy={busy} onPress={onAction} label={action} /> : null}
     </View>
+  );
+}
+
+/** While its request is in flight it shows a spinner and takes no second press. */
+function RetryButton({
+  busy,
+  onPress,
+  label = 'Retry',
+}: {
+  busy: boolean;
+  onPress: () => void;
+  label?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" testID="retry-spinner" />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -157,10 +208,16 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 8 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  noticeDetail: { marginTop: 8, fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
+  footer: { alignItems: 'center', paddingTop: 8, paddingBottom: 24, paddingHorizontal: 16 },
+  footerText: { fontSize: 15, color: '#000000', textAlign: 'center' },
   button: {
     marginTop: 16,
+    minWidth: 96,
+    minHeight: 48,
     paddingHorizontal: 24,
-    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: '#2196F3',
   },

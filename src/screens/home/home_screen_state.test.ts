@@ -2,6 +2,9 @@ import { Pager, type GetPlayList, type PageResult } from '@/playlist';
 
 import { HomeScreenState, slotUnder } from './home_screen_state';
 
+const flush = async () => {
+  for (let i = 0; i < 3; i += 1) await Promise.resolve();
+};
 const entry = (id: string) => ({ youtubeId: id, videoTitle: id, thumbnailUrl: `u/${id}` });
 
 function setup({ withEntry = true } = {}) {
@@ -80,26 +83,60 @@ describe('onScrollPlayListListener', () => {
     expect(state.loadingMore).toBe(false);
   });
 
-  test('the end of an estimated height is not the end until the last item is laid out', () => {
+  test('the end is not the end until the last item is laid out, and then it is at once', () => {
     const { state, calls } = setup();
     state.pager.entries = [entry('a'), entry('b'), entry('c')];
     state.pager.nextToken = 'T2';
     state.scrollController.update({ offset: 1200, content: 2000, viewport: 800, laidOutCount: 0 });
     expect(calls).toHaveLength(1);
-    // Built at last: the true end comes with the next scroll, not from the old estimate.
+    // A jump to the end (scrollbar, End key): the last card is built after the scroll stopped.
     state.scrollController.update({ laidOutCount: 3 });
-    expect(calls).toHaveLength(1);
-    state.scrollController.update({ offset: 1700, content: 2500 });
-    expect(calls).toHaveLength(2);
+    expect(calls).toEqual(['', 'T2']);
+    expect(state.loadingDialog.isShowing()).toBe(true);
   });
 
-  test('a change of measurements alone, with the list scrollable, asks for nothing', () => {
+  test.each([
+    ['the content shrinks under a still viewport', { content: 1900 }, true],
+    ['the viewport grows', { viewport: 900 }, true],
+    ['the content grows', { content: 2500 }, false],
+  ])('a layout change alone re-checks the end: %s', (_case, change, asks) => {
     const { state, calls, scrollTo } = setup();
     state.pager.nextToken = 'T2';
     scrollTo(1100);
-    state.scrollController.update({ content: 1900 });
-    state.scrollController.update({ viewport: 810 });
     expect(calls).toHaveLength(1);
+    state.scrollController.update(change);
+    expect(calls).toHaveLength(asks ? 2 : 1);
+  });
+
+  test('new cards that still leave the end in view ask for the next page at once', async () => {
+    const { state, calls, answers } = setup();
+    state.pager.nextToken = 'T2';
+    state.scrollController.update({ offset: 0, content: 300, viewport: 800, laidOutCount: 1 });
+    expect(calls).toEqual(['', 'T2']);
+    answers[1]!({ kind: 'ok', entries: [entry('b')], nextToken: 'T3' });
+    await flush();
+    state.scrollController.update({ content: 500, laidOutCount: 2 });
+    expect(calls).toEqual(['', 'T2', 'T3']);
+  });
+
+  test('after a failed page only a new scroll to the end asks again, never a layout', async () => {
+    const { state, calls, answers, scrollTo } = setup();
+    state.pager.nextToken = 'T2';
+    scrollTo(1200);
+    answers[1]!({ kind: 'failed', error: new Error('502') });
+    await flush();
+    expect(state.loadingMore).toBe(false);
+    // The footer appears and the list is laid out again, still at its end.
+    state.scrollController.update({ content: 2000.5 });
+    state.scrollController.update({ viewport: 801 });
+    state.scrollController.update({ laidOutCount: 1 });
+    // The footer revealed: a scroll that ends at the end without having left it.
+    state.scrollController.update({ content: 2100 });
+    state.scrollController.update({ offset: 1299 });
+    expect(calls).toEqual(['', 'T2']);
+    scrollTo(1100);
+    scrollTo(1200);
+    expect(calls).toEqual(['', 'T2', 'T2']);
   });
 
   test('nothing is reported before the list is measured', () => {
@@ -147,7 +184,8 @@ describe('what the feed shows', () => {
     ['waiting for the first page', { status: 'loading' }, 'shimmer'],
     ['entries there', { entries: [entry('a')], status: 'idle' }, 'feed'],
     ['entries there after a failure', { entries: [entry('a')], status: 'failed' }, 'feed'],
-    ['the first page failed', { status: 'failed' }, 'retry'],
+    ['the first page failed', { status: 'failed', lastError: new Error('x') }, 'retry'],
+    ['its retry in flight', { status: 'loading', lastError: new Error('x') }, 'retry'],
     ['an empty playlist', { nextToken: null, status: 'done' }, 'empty'],
     ['empty so far, more pages to come', { nextToken: 'T3', status: 'loadingMore' }, 'shimmer'],
   ])('%s', (_case, fields, view) => {
@@ -157,13 +195,40 @@ describe('what the feed shows', () => {
   });
 });
 
-test('retry asks again for the page that failed, once', () => {
-  const { state, calls } = setup();
-  Object.assign(state.pager, { entries: [], status: 'failed' });
+test('a retry of the first page keeps the notice, busy, and asks once', async () => {
+  const { state, calls, answers } = setup({ withEntry: false });
+  answers[0]!({ kind: 'failed', error: new Error('offline') });
+  await flush();
+  expect(state.view()).toBe('retry');
+  expect(state.retrying).toBe(false);
   state.retry();
   state.retry();
   expect(calls).toEqual(['', '']);
-  expect(state.view()).toBe('shimmer');
+  expect(state.view()).toBe('retry');
+  expect(state.retrying).toBe(true);
+  expect(state.loadingDialog.isShowing()).toBe(false);
+  answers[1]!({ kind: 'ok', entries: [entry('a')], nextToken: 'T2' });
+  await flush();
+  expect(state.view()).toBe('feed');
+  expect(state.failure).toBeNull();
+});
+
+test('a failed further page: the footer until a page arrives; Retry asks for it with the dialog', async () => {
+  const { state, calls, answers, scrollTo } = setup();
+  state.pager.nextToken = 'T2';
+  scrollTo(1200);
+  answers[1]!({ kind: 'failed', error: new Error('502') });
+  await flush();
+  expect(state.showsRetryFooter).toBe(true);
+  expect(state.loadingDialog.isShowing()).toBe(false);
+  state.retry();
+  expect(calls).toEqual(['', 'T2', 'T2']);
+  expect(state.loadingDialog.isShowing()).toBe(true);
+  answers[2]!({ kind: 'ok', entries: [entry('b')], nextToken: 'T3' });
+  await flush();
+  expect(state.showsRetryFooter).toBe(false);
+  expect(state.loadingDialog.isShowing()).toBe(false);
+  expect(state.videos.map((v) => v.youtubeId)).toEqual(['a', 'b']);
 });
 
 test('refresh reads the first page anew, replacing the list, and blocks paging meanwhile', async () => {

@@ -1,5 +1,6 @@
 import { AdSlotState } from '@/ads/slot_state';
 import { createPager, type Pager, type PlayList } from '@/playlist';
+import { classifyPageFailure, type PageFailure } from '@/playlist/failure';
 import { ScreenState } from '@/store';
 import { LoadingDialog } from '@/ui/loading_dialog';
 
@@ -29,12 +30,17 @@ export class HomeScreenState extends ScreenState {
   /** Shown for a further page asked for at the end of the list; goes when it has arrived. */
   readonly loadingDialog: LoadingDialog;
   private readonly unsubscribe: () => void;
+  /** The user has scrolled away from the end since the latest failure. */
+  private awayFromEnd = false;
 
   constructor(pager: Pager = createPager()) {
     super();
     this.pager = pager;
     this.loadingDialog = new LoadingDialog('Loading...', () => pager.status === 'loadingMore');
-    this.unsubscribe = pager.subscribe(() => this.update());
+    this.unsubscribe = pager.subscribe(() => {
+      if (pager.status === 'failed') this.awayFromEnd = false;
+      this.update();
+    });
   }
 
   get videos(): readonly PlayList[] {
@@ -63,14 +69,36 @@ export class HomeScreenState extends ScreenState {
 
   readonly onScrollPlayListListener = (): void => {
     const controller = this.scrollController;
-    if (controller.extentAfter > END_TOLERANCE || this.loadingMore) return;
+    const atEnd = controller.extentAfter <= END_TOLERANCE;
+    if (!atEnd && controller.lastChange === 'scroll') this.awayFromEnd = true;
+    if (!atEnd || this.loadingMore) return;
     if (!controller.lastItemLaidOut(this.videos.length)) return;
+    // A failed page is asked for again by Retry or by a new scroll back to the end, never on
+    // its own: not by a layout, nor by the end where the user already stood.
+    const failed = this.pager.status === 'failed';
+    if (failed && (controller.lastChange === 'layout' || !this.awayFromEnd)) return;
     if (this.pager.loadNext()) this.loadingDialog.show();
   };
 
-  /** After the first page failed with nothing to show: ask for it again. */
+  /** Why the latest page failed; null once a page has arrived since. */
+  get failure(): PageFailure | null {
+    const error = this.pager.lastError;
+    return error === null ? null : classifyPageFailure(error);
+  }
+
+  /** A retry of the failed page is in flight. */
+  get retrying(): boolean {
+    return this.failure !== null && this.pager.busy;
+  }
+
+  /** The footer under the last card: a further page failed. */
+  get showsRetryFooter(): boolean {
+    return this.videos.length > 0 && this.failure !== null;
+  }
+
+  /** Asks again for the page that failed; a further page with the "Loading..." dialog. */
   retry(): void {
-    this.pager.retry();
+    if (this.pager.retry() && this.videos.length > 0) this.loadingDialog.show();
   }
 
   /** Pull-to-refresh: the first page anew, replacing the list. */
@@ -80,7 +108,8 @@ export class HomeScreenState extends ScreenState {
 
   view(): HomeView {
     if (this.videos.length > 0) return 'feed';
-    if (this.pager.status === 'failed') return 'retry';
+    // The notice stays while its retry is in flight, so its button can show that.
+    if (this.failure !== null && this.pager.status !== 'done') return 'retry';
     if (this.pager.status === 'done') return 'empty';
     return 'shimmer';
   }

@@ -12,16 +12,20 @@ export type ScrollMetrics = {
   laidOutCount: number;
 };
 
-const TOLERANCE = 1;
+/** What moved last: the user's scroll, or the list's own layout (new cards, a new size). */
+export type ScrollChange = 'scroll' | 'layout';
 
 /**
  * The feed's scroll controller: holds the latest metrics and tells its listeners when the
- * position moves, or when a list too short to scroll changes or gets its last item.
- * Until the list has been measured it reports nothing.
+ * position moves, and also when the list lays out new items or its sizes change, since either
+ * can bring the end into view without a scroll. Until the list has been measured it reports
+ * nothing.
  */
 export class ScrollController extends Store {
   private metrics: ScrollMetrics = { offset: 0, viewport: 0, content: 0, laidOutCount: 0 };
   private readonly removers = new Map<() => void, () => void>();
+  /** Why the listeners were last told. */
+  lastChange: ScrollChange = 'layout';
 
   /** The scrollable distance left below the visible part. */
   get extentAfter(): number {
@@ -31,7 +35,7 @@ export class ScrollController extends Store {
 
   /**
    * A lazily built list only knows its true end once its last item is laid out; before that its
-   * content height is an estimate that grows as items are built.
+   * content may end at the last item built so far.
    */
   lastItemLaidOut(itemCount: number): boolean {
     return itemCount > 0 && this.metrics.laidOutCount === itemCount;
@@ -60,11 +64,12 @@ export class ScrollController extends Store {
     this.metrics = next;
     if (!this.hasClients) return;
     const scrolled = next.offset !== before.offset;
-    const lastArrived = next.laidOutCount !== before.laidOutCount;
-    const resized = next.content !== before.content || next.viewport !== before.viewport;
-    // Only a list too short to scroll is at its end without being scrolled there.
-    const cannotScroll = next.content <= next.viewport + TOLERANCE;
-    if (!scrolled && !(cannotScroll && (resized || lastArrived))) return;
+    const laidOut =
+      next.laidOutCount !== before.laidOutCount ||
+      next.content !== before.content ||
+      next.viewport !== before.viewport;
+    if (!scrolled && !laidOut) return;
+    this.lastChange = scrolled ? 'scroll' : 'layout';
     this.changed();
   }
 }

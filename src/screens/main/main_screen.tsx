@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { addBackListener } from '@/platform/back';
 import { useStore } from '@/store';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { MainScreenState } from './main_screen_state';
+import { focusFirst } from '@/ui/focus';
 import { MaterialIcon } from '@/ui/material_icon';
 
 const ICON = require('../../../assets/images/icon-30x30.png');
@@ -80,37 +81,57 @@ export function MainScreen({ route }: ScreenProps<'Main'>) {
 }
 
 function ExitDialog({ state }: { state: MainScreenState }) {
+  const no = useRef<View>(null);
+  const open = state.exitDialogOpen;
+  // Focus starts on the safe answer.
+  useEffect(() => {
+    if (open) focusFirst(no);
+  }, [open]);
   return (
     <Modal
       transparent
-      visible={state.exitDialogOpen}
+      visible={open}
       animationType="fade"
       onRequestClose={() => state.closeExitDialog()}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => state.closeExitDialog()}
-        testID="exit-dialog-backdrop"
-      >
-        {/* Taps inside the dialog must not reach the backdrop. */}
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => {}}>
+      <View style={styles.centre}>
+        {/* Beside the dialog, not around it, so taps on the dialog stay there. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => state.closeExitDialog()}
+          accessible={false}
+          tabIndex={-1}
+          testID="exit-dialog-backdrop"
+        />
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label={EXIT_QUESTION}>
           <View style={styles.dialogTitle}>
-            <Image source={ICON} style={styles.icon} />
-            <Text style={styles.dialogTitleText}>Do you want to exit?</Text>
+            <Image source={ICON} style={styles.icon} aria-hidden />
+            <Text style={styles.dialogTitleText}>{EXIT_QUESTION}</Text>
           </View>
           <View style={styles.actions}>
-            <DialogButton label="No" onPress={() => state.closeExitDialog()} />
+            <DialogButton ref={no} label="No" onPress={() => state.closeExitDialog()} />
             <DialogButton label="Yes" onPress={() => state.confirmExitYes()} />
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+const EXIT_QUESTION = 'Do you want to exit?';
+
+function DialogButton({
+  label,
+  onPress,
+  ref,
+}: {
+  label: string;
+  onPress: () => void;
+  ref?: Ref<View>;
+}) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -147,12 +168,14 @@ const styles = StyleSheet.create({
   navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 2 },
   navLabel: { fontSize: 12, marginTop: 2 },
   navLabelSelected: { fontSize: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
   },
   dialog: {
     backgroundColor: '#FFFFFF',
@@ -176,7 +199,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 64,
     paddingHorizontal: 8,
-    height: 36,
+    minHeight: 48,
     justifyContent: 'center',
     borderRadius: 4,
   },
