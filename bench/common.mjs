@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { exportWebApp } from '../scripts/web_build.js';
 import { startCatalogueServer } from '../server/index.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,22 +85,8 @@ export async function appTree(name, files, extraModules = {}) {
  * The web build of the app in `cwd`, its service origins pointed at `origin`, into `outDir`.
  * @param {{ cwd: string, outDir: string, origin: string }} options
  */
-export async function webBuild({ cwd, outDir, origin }) {
-  // A private, cleared Metro cache: settings are inlined at build time.
-  const tmp = join(OUT, 'tmp');
-  mkdirSync(tmp, { recursive: true });
-  /** @type {NodeJS.ProcessEnv} */
-  const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp };
-  for (const key of Object.keys(env)) if (key.startsWith('VANTARO_')) delete env[key];
-  Object.assign(env, {
-    VANTARO_YOUTUBE_API_ORIGIN: origin,
-    VANTARO_THUMBNAIL_ORIGIN: origin,
-    VANTARO_PLAYER_API_URL: `${origin}/iframe_api`,
-  });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd,
-    env,
-  });
+export function webBuild({ cwd, outDir, origin }) {
+  return exportWebApp({ cwd, outDir, origin });
 }
 
 /**

@@ -2,39 +2,15 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportWebApp } from '../scripts/web_build';
 import { buildDirOf, originOf, OUT, PIDS_FILE, ROOT, VARIANTS, type Variant } from './servers';
 
 function build(variant: Variant): Promise<void> {
-  const dir = buildDirOf(variant);
-  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(dir, 'index.html'))) {
+  const outDir = buildDirOf(variant);
+  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(path.join(outDir, 'index.html'))) {
     return Promise.resolve();
   }
-  const origin = originOf(variant);
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...VARIANTS[variant].env,
-    EXPO_OFFLINE: '1',
-    VANTARO_YOUTUBE_API_ORIGIN: origin,
-    VANTARO_THUMBNAIL_ORIGIN: origin,
-    VANTARO_PLAYER_API_URL: `${origin}/iframe_api`,
-  };
-  // The tests run on the demo's placeholder settings, whatever the shell has set.
-  for (const key of Object.keys(env)) {
-    if (/^VANTARO_(?!ADS$|.*_ORIGIN$|PLAYER_API_URL$)/.test(key)) delete env[key];
-  }
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
-      { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web build (${variant}) failed:\n${output}`)),
-    );
-  });
+  return exportWebApp({ origin: originOf(variant), outDir, extra: VARIANTS[variant].env });
 }
 
 async function waitFor(url: string, timeoutMs = 20_000): Promise<void> {

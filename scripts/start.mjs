@@ -2,17 +2,13 @@
 // The demo: the local catalogue server on 127.0.0.1 and the web app pointed at it.
 import { spawn } from 'node:child_process';
 
+import { webAppEnv } from './web_build.js';
+
 const catalogPort = Number(process.env.VANTARO_DEMO_CATALOGUE_PORT ?? 8790);
 const webPort = Number(process.env.VANTARO_DEMO_WEB_PORT ?? 8081);
 const catalogue = `http://127.0.0.1:${catalogPort}`;
 
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  VANTARO_YOUTUBE_API_ORIGIN: process.env.VANTARO_YOUTUBE_API_ORIGIN ?? catalogue,
-  VANTARO_THUMBNAIL_ORIGIN: process.env.VANTARO_THUMBNAIL_ORIGIN ?? catalogue,
-  VANTARO_PLAYER_API_URL: process.env.VANTARO_PLAYER_API_URL ?? `${catalogue}/iframe_api`,
-};
+const env = webAppEnv(catalogue, { shellSettings: true });
 
 const children = [
   spawn(process.execPath, ['server/index.mjs', '--port', String(catalogPort)], {

@@ -54,12 +54,24 @@ const PRIVATE_AT = new Set([12, 77]);
 const DELETED_AT = new Set([25, 99]);
 const DUPLICATE_OF = new Map([[42, 7]]);
 const LONG_AT = new Set([3, 64]);
+/**
+ * Listed with thumbnails like any video, but the player refuses them with this error code:
+ * embedding turned off by the owner (101 and 150 mean the same), or made private since it was
+ * listed (100).
+ * @type {Map<number, ['embedding-disabled' | 'private-listed', number]>}
+ */
+const UNPLAYABLE_AT = new Map([
+  [8, ['embedding-disabled', 150]],
+  [9, ['private-listed', 100]],
+  [18, ['embedding-disabled', 101]],
+]);
 /** The one thumbnail that is 4:3 with black bars above and below. */
 export const LETTERBOX_AT = 1;
 
 /**
  * @typedef {{ position: number, videoId: string, title: string,
- *   kind: 'video' | 'private' | 'deleted' }} SampleEntry
+ *   kind: 'video' | 'private' | 'deleted' | 'embedding-disabled' | 'private-listed',
+ *   playerError?: number }} SampleEntry
  */
 
 /** @param {number} count @returns {SampleEntry[]} */
@@ -85,6 +97,12 @@ export function samplePlaylist(count = DEFAULT_ENTRIES) {
         title: 'Deleted video',
         kind: 'deleted',
       });
+    } else if (UNPLAYABLE_AT.has(position % 200)) {
+      const [kind, playerError] = /** @type {['embedding-disabled' | 'private-listed', number]} */ (
+        UNPLAYABLE_AT.get(position % 200)
+      );
+      const title = `Vantaro sample video ${position + 1} (${kind.replace('-', ' ')})`;
+      entries.push({ position, videoId: videoIdAt(position), title, kind, playerError });
     } else {
       let title = `Vantaro sample video ${position + 1}`;
       if (LONG_AT.has(position)) title = `${LONG_TITLE} (${position + 1})`;
@@ -95,6 +113,16 @@ export function samplePlaylist(count = DEFAULT_ENTRIES) {
     }
   }
   return entries;
+}
+
+/**
+ * The error code the player reports for an entry (0: it plays). Private and deleted videos and
+ * ids the playlist does not hold are "not found" (100).
+ * @param {SampleEntry | undefined} entry
+ */
+export function playerErrorFor(entry) {
+  if (!entry || entry.kind === 'private' || entry.kind === 'deleted') return 100;
+  return entry.playerError ?? 0;
 }
 
 /** The usable entries as the app should show them: deleted videos (no thumbnails) left out. */
@@ -132,7 +160,7 @@ export function toApiItem(entry, thumbnailOrigin) {
   };
   // Private videos carry an empty thumbnails object; deleted ones carry none.
   if (entry.kind === 'private') snippet.thumbnails = {};
-  else if (entry.kind === 'video') {
+  else if (entry.kind !== 'deleted') {
     snippet.thumbnails = thumbnails(thumbnailOrigin, entry.videoId);
     snippet.videoOwnerChannelTitle = 'Vantaro Demo';
     snippet.videoOwnerChannelId = CHANNEL_ID;

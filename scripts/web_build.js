@@ -1,0 +1,60 @@
+// @ts-check
+// The web app pointed at a catalogue server: the environment it is built or served with, and
+// `expo export` into a folder. Used by `npm start`, the browser tests and the benches.
+// CommonJS, so that the jest-run browser tests can require it as well as the ES modules.
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+
+const ORIGIN_VARIABLES = /** @type {const} */ ([
+  'VANTARO_YOUTUBE_API_ORIGIN',
+  'VANTARO_THUMBNAIL_ORIGIN',
+  'VANTARO_PLAYER_API_URL',
+]);
+
+/**
+ * The environment for a web app that reads everything from the catalogue server at `origin`.
+ * `shellSettings` keeps the VANTARO_* settings of the shell (and origins set there win); without
+ * it the app runs on the placeholder settings plus `extra`, whatever the shell has set.
+ * @param {string} origin e.g. http://127.0.0.1:8790
+ * @param {{ shellSettings?: boolean, extra?: Record<string, string> }} [options]
+ * @returns {NodeJS.ProcessEnv}
+ */
+function webAppEnv(origin, { shellSettings = false, extra = {} } = {}) {
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  if (!shellSettings) {
+    for (const key of Object.keys(env)) if (key.startsWith('VANTARO_')) delete env[key];
+  }
+  const origins = [origin, origin, `${origin}/iframe_api`];
+  ORIGIN_VARIABLES.forEach((name, i) => {
+    if (!env[name]) env[name] = origins[i];
+  });
+  return { ...env, ...extra };
+}
+
+/**
+ * `expo export --platform web` of the app in `cwd` into `outDir`, against the catalogue server
+ * at `origin`. Rejects with the build's output.
+ * @param {{ origin: string, outDir: string, cwd?: string, extra?: Record<string, string> }} options
+ * @returns {Promise<void>}
+ */
+function exportWebApp({ origin, outDir, cwd = ROOT, extra }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { cwd, env: webAppEnv(origin, { extra }), stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web build into ${outDir} failed:\n${output}`)),
+    );
+  });
+}
+
+module.exports = { ROOT, webAppEnv, exportWebApp };
