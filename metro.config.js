@@ -1,11 +1,19 @@
 // The web build takes small stand-ins of ours for libraries whose web half is mostly weight the
 // app never uses there (bench/startup measures the gain); phones keep the libraries.
+//
+// Metro keeps what babel wrote for each module in its cache, and on the web babel writes the
+// app's config into the bundle (expo-constants' manifest, where the VANTARO_* settings live).
+// The config is therefore part of the cache key: a change of any setting, from the shell or from
+// .env, is built anew at the next start or export, while unchanged settings keep the cache.
+const crypto = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const projectRoot = __dirname;
+const config = getDefaultConfig(projectRoot);
 
-const standIn = (file) => path.join(__dirname, 'web_stand_ins', file);
+const standIn = (file) => path.join(projectRoot, 'web_stand_ins', file);
 const WEB_STAND_INS = {
   '@react-navigation/native': standIn('navigation.tsx'),
   '@react-navigation/native-stack': standIn('navigation.tsx'),
@@ -17,5 +25,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (file) return { type: 'sourceFile', filePath: file };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+/** A short hash of the public config, as babel-preset-expo inlines it. */
+function configHash() {
+  const { exp } = getConfig(projectRoot, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  return crypto
+    .createHash('sha256')
+    .update(process.env.APP_MANIFEST ?? JSON.stringify(exp))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}+config-${configHash()}`;
 
 module.exports = config;

@@ -44,7 +44,8 @@ function exportWebApp({ origin, outDir, cwd = ROOT, extra }) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      // No --clear: the bundler's cache key holds the settings (metro.config.js).
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
       { cwd, env: webAppEnv(origin, { extra }), stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
