@@ -144,7 +144,13 @@ function parseArgs(argv) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const options = parseArgs(process.argv.slice(2));
-  const server = await startCatalogueServer(options);
+  const server = await startCatalogueServer(options).catch((error) => {
+    // One line, not a stack: the usual cause is a port in use.
+    console.error(
+      `Catalogue server: cannot listen on port ${options.port}: ${error.code ?? error}`,
+    );
+    process.exit(1);
+  });
   console.log(
     `Catalogue server on ${server.url}${options.staticDir ? ` serving ${options.staticDir}` : ''}`,
   );
