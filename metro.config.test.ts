@@ -10,7 +10,7 @@ function cacheVersion(env: Record<string, string>): string {
   return execFileSync(
     process.execPath,
     ['-e', 'process.stdout.write(String(require("./metro.config.js").cacheVersion))'],
-    { cwd: __dirname, env: { ...clean, ...env }, encoding: 'utf8' },
+    { cwd: __dirname, env: { ...clean, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' },
   );
 }
 

@@ -24,7 +24,7 @@ type Run = { child: ChildProcess; output: () => string; exited: Promise<number |
 
 function start(catalogPort: number, webPort: number): Run {
   // Expo's CLI behaves as under test when it sees jest's variables.
-  const env = { ...process.env };
+  const env: Record<string, string | undefined> = { ...process.env };
   delete env.JEST_WORKER_ID;
   delete env.NODE_ENV;
   const child = spawn(process.execPath, [START], {
