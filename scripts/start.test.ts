@@ -24,20 +24,20 @@ type Run = { child: ChildProcess; output: () => string; exited: Promise<number |
 
 function start(catalogPort: number, webPort: number): Run {
   // Expo's CLI behaves as under test when it sees jest's variables.
-  const env: Record<string, string | undefined> = { ...process.env };
-  delete env.JEST_WORKER_ID;
-  delete env.NODE_ENV;
+  const env = {
+    ...process.env,
+    VANTARO_DEMO_CATALOGUE_PORT: String(catalogPort),
+    VANTARO_DEMO_WEB_PORT: String(webPort),
+  };
+  Reflect.deleteProperty(env, 'JEST_WORKER_ID');
+  Reflect.deleteProperty(env, 'NODE_ENV');
   const child = spawn(process.execPath, [START], {
-    env: {
-      ...env,
-      VANTARO_DEMO_CATALOGUE_PORT: String(catalogPort),
-      VANTARO_DEMO_WEB_PORT: String(webPort),
-    },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk));
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   return { child, output: () => output, exited };
 }
