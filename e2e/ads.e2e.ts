@@ -1,6 +1,14 @@
 import type { Locator } from 'playwright-core';
 
-import { APP_URL, passSplash, PREVIEW_APP_URL, type PhonePage, withPhonePage } from './harness';
+import {
+  holdClock,
+  APP_URL,
+  passSplash,
+  PREVIEW_APP_URL,
+  type PhonePage,
+  walkList,
+  withPhonePage,
+} from './harness';
 
 const BANNER_TEXT = 'Banner Ads for this platform is currently not supported';
 const NATIVE_TEXT = 'Native Ads for this platform is currently not supported';
@@ -33,30 +41,21 @@ const bannerRoom = () =>
     return feed ? getComputedStyle(feed).marginBottom : 'missing';
   });
 
-/** Scrolls a list until the element is built, then brings it into view. */
+/** Walks a list (the feed or the player's rows) down until the element is built, then shows it. */
 async function scrollTo(list: Locator, id: string): Promise<Locator> {
   const target = byId(id, list);
-  for (let step = 0; step < 80; step += 1) {
-    if ((await target.count()) > 0) {
-      try {
-        await target.scrollIntoViewIfNeeded({ timeout: 2000 });
-        return target;
-      } catch {
-        // Rebuilt while we looked (a collapse moves the rows): look again.
-        continue;
-      }
+  const item =
+    (await list.getAttribute('data-testid')) === 'home-feed' ? 'feed-item-' : 'youtube-row-';
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await walkList({ list, item }, async () => (await target.count()) > 0);
+    try {
+      await target.scrollIntoViewIfNeeded({ timeout: 5000 });
+      return target;
+    } catch {
+      // Rebuilt while we looked (a collapse moves the rows): look again.
     }
-    await list.evaluate((el) => {
-      const scroller = [el, ...el.querySelectorAll('*')].find(
-        (node) =>
-          node.scrollHeight > node.clientHeight + 1 &&
-          getComputedStyle(node).overflowY !== 'visible',
-      );
-      scroller?.scrollBy(0, 400);
-    });
-    await page.waitForTimeout(50);
   }
-  throw new Error(`${id} was never built`);
+  throw new Error(`${id} was never shown`);
 }
 
 async function openPlayer(): Promise<Locator> {
@@ -191,14 +190,12 @@ describe('preview build: sample creatives reporting results', () => {
     await page.addInitScript(() => {
       Math.random = () => 0.1;
     });
-    await passSplash(page, PREVIEW_APP_URL);
+    // Loads finish at once; the clock is held to step through the show delay.
+    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
     const list = await openPlayer();
     const overlay = byId('sample-interstitial');
     for (const row of [1, 2]) {
-      // Let the load finish, then hold the clock to step through the delay.
-      await page.waitForTimeout(1000);
-      const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 10);
+      await holdClock(page);
       await byId(`youtube-row-${row}`, list).click();
       await page.clock.runFor(1990);
       expect(await overlay.count()).toBe(0);

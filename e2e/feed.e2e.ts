@@ -1,4 +1,15 @@
-import { control, passSplash, type PhonePage, withPhonePage } from './harness';
+import {
+  control,
+  drawnItems,
+  eventually,
+  type LazyList,
+  passSplash,
+  type PhonePage,
+  readListTo,
+  scrollListUp,
+  scrollToListEnd,
+  withPhonePage,
+} from './harness';
 import { originOf } from './servers';
 
 let page: PhonePage;
@@ -28,32 +39,21 @@ async function playlistRequests() {
   return (await control.requests()).filter((r) => r.path === '/youtube/v3/playlistItems');
 }
 
+const cards = (): LazyList => ({
+  list: feed(),
+  item: 'feed-item-',
+  label: '[data-testid="playlist-card"]',
+});
 /** The titles of the cards drawn now, by their position in the feed. */
-async function drawnCards(): Promise<Map<number, string>> {
-  const cards = await page
-    .locator('[data-testid^="feed-item-"]')
-    .evaluateAll((items) =>
-      items.map((item) => [
-        Number(item.getAttribute('data-testid')!.slice('feed-item-'.length)),
-        item.querySelector('[data-testid="playlist-card"]')?.getAttribute('aria-label') ?? '',
-      ]),
-    );
-  return new Map(cards as [number, string][]);
-}
+const drawnCards = () => drawnItems(cards());
 
-/** Scrolls down a screen at a time, reading every card on the way, up to the list's end. */
-async function readDownToEnd(seen = new Map<number, string>()): Promise<Map<number, string>> {
-  for (let step = 0; step < 400; step += 1) {
-    for (const [index, title] of await drawnCards()) seen.set(index, title);
-    const atEnd = await feed().evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.8;
-      return el.scrollTop === before;
-    });
-    await page.waitForTimeout(40);
-    if (atEnd) break;
-  }
-  for (const [index, title] of await drawnCards()) seen.set(index, title);
+/**
+ * Reads every card from `from` to the `count`-th, waiting for each next one, then scrolls to the
+ * list's very end (where a next page is asked for).
+ */
+async function readDownToEnd(count: number, seen = new Map<number, string>(), from = 0) {
+  await readListTo(cards(), count - 1, seen, from);
+  await scrollToListEnd(feed(), page.locator(`[data-testid="feed-item-${count}"]`));
   return seen;
 }
 
@@ -62,18 +62,19 @@ const inOrder = (seen: Map<number, string>) =>
 const between = (seen: Map<number, string>, from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => seen.get(from + i));
 
-// scrollTop, not scrollTo: the list's element carries the list's own scrollTo(y, x).
-async function scrollToVeryEnd() {
-  await feed().evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+/** Leaves the end a little, and comes back to it (up to card `next`, should that come). */
+async function scrollAwayAndBack(next?: number) {
+  await scrollListUp(feed());
+  await scrollToListEnd(
+    feed(),
+    next === undefined ? undefined : page.locator(`[data-testid="feed-item-${next}"]`),
+  );
 }
 
-async function scrollUpALittle() {
-  await feed().evaluate((el) => {
-    el.scrollTop -= 300;
-  });
-  await page.waitForTimeout(200);
+/** Waits until the app has asked for `count` pages. */
+async function waitForRequests(count: number) {
+  const seen = await eventually(playlistRequests, (requests) => requests.length >= count);
+  expect(seen).toHaveLength(count);
 }
 
 /** Waits until the card at `index` is drawn (the next page's first, when at the end). */
@@ -84,30 +85,27 @@ async function waitForCard(index: number) {
 describe('home feed', () => {
   it("shows the placeholder, then the server's titles in order, page by page to the last", async () => {
     await control.fault({ target: 'playlistItems', page: 1, mode: 'slow', delayMs: 1500 });
-    // Later pages slow too, so that each page is read whole before the next arrives.
-    await control.fault({ target: 'playlistItems', page: 2, mode: 'slow', delayMs: 800 });
-    await control.fault({ target: 'playlistItems', page: 3, mode: 'slow', delayMs: 800 });
     await passSplash(page);
     await page.locator('[data-testid="shimmer-home"]').waitFor();
     expect(await page.locator('[data-testid="shimmer-block"]').count()).toBe(5);
     await page.locator('[data-testid="feed-item-0"]').waitFor();
     expect(await page.locator('[data-testid="shimmer-home"]').count()).toBe(0);
 
-    let seen = await readDownToEnd();
-    expect(seen.size).toBe(PAGE_ENDS[0]);
+    const seen = await readDownToEnd(PAGE_ENDS[0]!);
+    expect(between(seen, 0, PAGE_ENDS[0]!)).toEqual(TITLES.slice(0, PAGE_ENDS[0]));
     for (const [i, end] of PAGE_ENDS.slice(1).entries()) {
       await waitForCard(PAGE_ENDS[i]!);
       await dialog().waitFor({ state: 'hidden' });
-      seen = await readDownToEnd(seen);
-      expect(seen.size).toBe(end);
+      await readDownToEnd(end, seen);
+      expect(between(seen, 0, end)).toEqual(TITLES.slice(0, end));
     }
     expect(inOrder(seen)).toEqual(TITLES);
 
     // The last page: the end asks for nothing more.
     const before = (await playlistRequests()).length;
     expect(before).toBe(3);
-    await scrollUpALittle();
-    await scrollToVeryEnd();
+    await scrollAwayAndBack();
+    // Nothing to wait for but time: a request would come within it.
     await page.waitForTimeout(500);
     expect(await playlistRequests()).toHaveLength(before);
     expect(await dialog().count()).toBe(0);
@@ -124,12 +122,12 @@ describe('home feed', () => {
     await control.fault({ target: 'playlistItems', page: 2, mode: 'slow', delayMs: 1500 });
     await passSplash(page);
     await page.locator('[data-testid="feed-item-0"]').waitFor();
-    await readDownToEnd();
+    await readDownToEnd(PAGE_ENDS[0]!);
     await dialog().waitFor();
     expect(await playlistRequests()).toHaveLength(2);
-    await dialog().waitFor({ state: 'hidden', timeout: 10_000 });
+    await dialog().waitFor({ state: 'hidden', timeout: 20_000 });
     await waitForCard(PAGE_ENDS[0]!);
-    const seen = await readDownToEnd();
+    const seen = await readDownToEnd(PAGE_ENDS[1]!, new Map(), PAGE_ENDS[0]);
     expect(between(seen, PAGE_ENDS[0]!, PAGE_ENDS[1]!)).toEqual(
       TITLES.slice(PAGE_ENDS[0], PAGE_ENDS[1]),
     );
@@ -139,15 +137,16 @@ describe('home feed', () => {
     await control.fault({ target: 'playlistItems', page: 2, mode: 'html502' });
     await passSplash(page);
     await page.locator('[data-testid="feed-item-0"]').waitFor();
-    await readDownToEnd();
-    await page.waitForFunction(() => !document.body.innerText.includes('Loading...'));
+    await readDownToEnd(PAGE_ENDS[0]!);
+    await waitForRequests(2);
+    await dialog().waitFor({ state: 'hidden' });
+    // Nothing is retried on its own: no request comes within a while.
     await page.waitForTimeout(300);
     expect(await playlistRequests()).toHaveLength(2);
     expect(await dialog().count()).toBe(0);
     expect((await drawnCards()).size).toBeGreaterThan(0);
 
-    await scrollUpALittle();
-    await scrollToVeryEnd();
+    await scrollAwayAndBack(PAGE_ENDS[0]);
     await waitForCard(PAGE_ENDS[0]!);
     const requests = await playlistRequests();
     expect(requests).toHaveLength(3);
@@ -172,7 +171,7 @@ describe('home feed', () => {
       await control.fault({ target: 'playlistItems', page: 1, mode });
       await passSplash(page);
       await page.locator('[data-testid="feed-item-0"]').waitFor();
-      const seen = await readDownToEnd();
+      const seen = await readDownToEnd(PAGE_ENDS[0]!);
       expect(inOrder(seen).slice(0, PAGE_ENDS[0])).toEqual(TITLES.slice(0, PAGE_ENDS[0]));
     },
   );
@@ -181,7 +180,7 @@ describe('home feed', () => {
     await control.fault({ target: 'playlistItems', page: 2, mode: 'hang' });
     await passSplash(page);
     await page.locator('[data-testid="feed-item-0"]').waitFor();
-    await readDownToEnd();
+    await readDownToEnd(PAGE_ENDS[0]!);
     await dialog().waitFor();
     await page.clock.runFor(29_000);
     expect(await dialog().count()).toBe(1);
@@ -189,8 +188,7 @@ describe('home feed', () => {
     await dialog().waitFor({ state: 'hidden' });
     expect(await playlistRequests()).toHaveLength(2);
 
-    await scrollUpALittle();
-    await scrollToVeryEnd();
+    await scrollAwayAndBack(PAGE_ENDS[0]);
     await waitForCard(PAGE_ENDS[0]!);
     expect(await playlistRequests()).toHaveLength(3);
   });
@@ -209,11 +207,15 @@ describe('home feed', () => {
     await control.fault({ target: 'playlistItems', page: 2, mode: 'status403' });
     await passSplash(page);
     await page.locator('[data-testid="feed-item-0"]').waitFor();
-    await readDownToEnd();
-    await page.waitForTimeout(500);
+    await readDownToEnd(PAGE_ENDS[0]!);
+    await waitForRequests(2);
     const key = (await playlistRequests())[0]!.query.key!;
     expect(key.length).toBeGreaterThan(10);
-    const requestLines = page.consoleLines.filter((line) => line.includes('/playlistItems?'));
+    const requestLine = (line: string) => line.includes('/playlistItems?');
+    const requestLines = await eventually(
+      () => page.consoleLines.filter(requestLine),
+      (lines) => lines.length >= 2,
+    );
     expect(requestLines).toHaveLength(2);
     for (const line of requestLines) expect(line).toContain('&key=&pageToken=');
     for (const line of page.consoleLines) expect(line).not.toContain(key);

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { findChromium } from './global_setup';
 import { originOf } from './servers';
@@ -23,6 +23,9 @@ export function launchBrowser(): Promise<Browser> {
 
 export type PhonePage = Page & { consoleLines: string[] };
 
+/** E2E_CPU_THROTTLE=4 runs every page on a CPU four times slower (Chromium's own throttling). */
+const CPU_THROTTLE = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+
 /** A page at phone size that records its console output and never leaves 127.0.0.1. */
 export async function phonePage(browser: Browser): Promise<PhonePage> {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: false });
@@ -31,6 +34,10 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>offline</title>' }),
   );
   const page = (await context.newPage()) as PhonePage;
+  if (CPU_THROTTLE > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  }
   page.consoleLines = [];
   page.on('console', (message) => page.consoleLines.push(message.text()));
   page.on('pageerror', (error) => page.consoleLines.push(`pageerror: ${error.message}`));
@@ -63,6 +70,22 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(start + 1000);
 }
 
+/**
+ * Stops the page's running clock a moment from now; it moves again only when the test moves it.
+ * (On a slow page "now" may have passed by the time the pause arrives: then it tries again.)
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** Opens the app with a controlled clock and moves past the splash. */
 export async function passSplash(page: Page, url = APP_URL): Promise<void> {
   await pauseClock(page);
@@ -71,6 +94,152 @@ export async function passSplash(page: Page, url = APP_URL): Promise<void> {
   await page.clock.runFor(5000);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await page.clock.resume();
+}
+
+/** Polls `read` until `ok` holds (or `timeoutMs` passes), and gives the last value. */
+export async function eventually<T>(
+  read: () => Promise<T> | T,
+  ok: (value: T) => boolean,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (!ok(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  return value;
+}
+
+/** A lazily built list: its element (or one holding its scroller) and its items' test id prefix. */
+export type LazyList = { list: Locator; item: string; label?: string };
+
+const itemOf = ({ list, item }: LazyList, index: number) =>
+  list.locator(`[data-testid="${item}${index}"]`);
+
+/**
+ * Scrolls the list's scrolling element and waits two frames (the scroll event has reached the
+ * app, and the app has drawn). `down` moves half a screen towards item `before` of the items
+ * named `item`, but never so far that the last item drawn ahead of it goes above the top: what
+ * follows stays in view (with none drawn, `down` does not move). Gives how far it moved, and
+ * whether the list is at its end.
+ */
+function scroll(
+  list: Locator,
+  action: 'down' | 'end' | 'up',
+  toward?: { item: string; before: number },
+): Promise<{ moved: number; atEnd: boolean }> {
+  return list.evaluate(
+    (el, [what, item, before]) =>
+      new Promise<{ moved: number; atEnd: boolean }>((resolve) => {
+        const scroller =
+          [el, ...el.querySelectorAll('*')].find(
+            (node) =>
+              node.scrollHeight > node.clientHeight + 1 &&
+              getComputedStyle(node).overflowY !== 'visible',
+          ) ?? el;
+        const from = scroller.scrollTop;
+        if (what === 'down') {
+          // Virtualised lists drop and redraw items: keep the last one drawn in view.
+          let anchor: Element | undefined;
+          let at = -1;
+          for (const node of el.querySelectorAll(`[data-testid^="${item}"]`)) {
+            const index = Number(node.getAttribute('data-testid')!.slice(item.length));
+            if (index < before && index > at) [anchor, at] = [node, index];
+          }
+          const room = anchor
+            ? anchor.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top
+            : 0;
+          scroller.scrollTop += Math.max(0, Math.min(scroller.clientHeight / 2, room));
+        } else if (what === 'up') scroller.scrollTop -= 300;
+        else scroller.scrollTop = scroller.scrollHeight;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({
+              moved: Math.abs(scroller.scrollTop - from),
+              atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+            }),
+          ),
+        );
+      }),
+    [action, toward?.item ?? '', toward?.before ?? 0] as const,
+  );
+}
+
+/** The items drawn now, by index, with their names (the item's, or its `label` element's). */
+export async function drawnItems({ list, item, label }: LazyList): Promise<Map<number, string>> {
+  const found = await list.locator(`[data-testid^="${item}"]`).evaluateAll(
+    (nodes, [prefix, labelled]) =>
+      nodes.flatMap((node) => {
+        const index = node.getAttribute('data-testid')!.slice(prefix.length);
+        if (!/^\d+$/.test(index)) return [];
+        const named = labelled ? node.querySelector(labelled) : node;
+        return [[Number(index), named?.getAttribute('aria-label') ?? '']];
+      }),
+    [item, label ?? ''] as const,
+  );
+  return new Map(found as [number, string][]);
+}
+
+/**
+ * Walks down a list from where it is (reading from item `from` on), noting every item drawn on
+ * the way in `seen`, until `done` holds. It never scrolls past an item it has not seen, so a
+ * slow page is followed, never overtaken. The page's clock must be running (it waits for
+ * frames).
+ */
+export async function walkList(
+  lazy: LazyList,
+  done: (seen: Map<number, string>) => boolean | Promise<boolean>,
+  seen = new Map<number, string>(),
+  from = 0,
+): Promise<Map<number, string>> {
+  for (;;) {
+    for (const [index, name] of await drawnItems(lazy)) seen.set(index, name);
+    if (await done(seen)) return seen;
+    // The first gap after the items seen (which may start below the top, where the walk began).
+    let next = seen.size ? Math.max(from, Math.min(...seen.keys())) : from;
+    while (seen.has(next)) next += 1;
+    // Towards the next item; once that can move no further, the next item is in view (or on a
+    // page still to come) and is waited for.
+    const { moved } = await scroll(lazy.list, 'down', { item: lazy.item, before: next });
+    if (moved < 1) await itemOf(lazy, next).waitFor({ state: 'attached', timeout: 20_000 });
+  }
+}
+
+/** Walks down until every item from `from` to `last` has been drawn. */
+export function readListTo(
+  lazy: LazyList,
+  last: number,
+  seen = new Map<number, string>(),
+  from = 0,
+): Promise<Map<number, string>> {
+  return walkList(
+    lazy,
+    (drawn) =>
+      Array.from({ length: last - from + 1 }, (_, i) => from + i).every((i) => drawn.has(i)),
+    seen,
+    from,
+  );
+}
+
+/**
+ * Scrolls to the list's very end, again while drawing moves it, until it rests there, or until
+ * `beyond` (say, the next page's first item) is drawn: the end then lies further on.
+ */
+export async function scrollToListEnd(list: Locator, beyond?: Locator): Promise<void> {
+  let rested = 0;
+  const end = Date.now() + 20_000;
+  while (rested < 2) {
+    if (beyond && (await beyond.count()) > 0) return;
+    if (Date.now() > end) throw new Error('the list never came to rest at its end');
+    const step = await scroll(list, 'end');
+    rested = step.atEnd && step.moved < 1 ? rested + 1 : 0;
+  }
+}
+
+/** Scrolls up 300 px, once the app has seen the scroll. */
+export async function scrollListUp(list: Locator): Promise<void> {
+  await scroll(list, 'up');
 }
 
 async function post(path: string, body?: unknown, origin = originOf('default')): Promise<void> {

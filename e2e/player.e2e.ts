@@ -1,9 +1,15 @@
 import {
   APP_URL,
   control,
+  drawnItems,
+  eventually,
+  holdClock,
   passSplash,
   PREVIEW_APP_URL,
   type PhonePage,
+  readListTo,
+  scrollToListEnd,
+  walkList,
   withPhonePage,
 } from './harness';
 
@@ -46,28 +52,14 @@ async function firstPage(): Promise<ApiItem[]> {
 
 const usable = (items: ApiItem[]) => items.filter((item) => item.snippet.thumbnails != null);
 
-async function rowTitles(): Promise<string[]> {
-  const list = page.getByTestId('youtube-list');
-  await list.getByTestId('youtube-row-0').waitFor();
-  // Scroll through the whole list so every row has been built once.
-  const titles = new Map<number, string>();
-  let lastTop = -1;
-  for (let round = 0; round < 60; round++) {
-    await page.waitForTimeout(100);
-    const seen = await page.$$eval('[data-testid^="youtube-row-"]', (rows) =>
-      rows.map((row) => [
-        Number(row.getAttribute('data-testid')!.slice('youtube-row-'.length)),
-        row.getAttribute('aria-label') ?? '',
-      ]),
-    );
-    for (const [index, title] of seen) titles.set(index as number, title as string);
-    const top = await list.evaluate((el) => {
-      el.scrollTop += el.clientHeight / 2;
-      return el.scrollTop;
-    });
-    if (top === lastTop) break;
-    lastTop = top;
-  }
+/** The titles of every row, read down to the list's end (`count` rows are expected). */
+async function rowTitles(count: number): Promise<string[]> {
+  const rows = { list: page.getByTestId('youtube-list'), item: 'youtube-row-' };
+  await rows.list.getByTestId('youtube-row-0').waitFor();
+  const titles = await readListTo(rows, count - 1);
+  // At the end, any row beyond those expected would be drawn too.
+  await scrollToListEnd(rows.list);
+  for (const [index, title] of await drawnItems(rows)) titles.set(index, title);
   return [...titles.entries()].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
 }
 
@@ -84,11 +76,10 @@ async function openCard(index: number): Promise<void> {
 /** Scrolls the feed until a card with that title is built, then taps it. */
 async function openCardTitled(title: string): Promise<void> {
   const card = page.getByTestId('playlist-card').filter({ hasText: title }).first();
-  await page.mouse.move(200, 400);
-  for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
+  await walkList(
+    { list: page.getByTestId('home-feed'), item: 'feed-item-' },
+    async () => (await card.count()) > 0,
+  );
   await card.click();
   await page.getByTestId('player-view').waitFor();
   await rowsTakeTaps();
@@ -96,14 +87,6 @@ async function openCardTitled(title: string): Promise<void> {
 
 const playerState = () =>
   page.evaluate(() => (window as unknown as StubWindow).__ytStub.players.at(-1)?.state ?? null);
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
-  for (let i = 0; ; i++) {
-    const value = await read();
-    if (ok(value) || i >= 50) return value;
-    await page.waitForTimeout(50);
-  }
-}
 
 describe('player screen', () => {
   it('a card tap opens the player on that video; rows leave out every entry of it', async () => {
@@ -138,7 +121,7 @@ describe('player screen', () => {
     const expected = items
       .filter((item) => item.snippet.resourceId.videoId !== twice)
       .map((item) => item.snippet.title ?? '');
-    expect(await rowTitles()).toEqual(expected);
+    expect(await rowTitles(expected.length)).toEqual(expected);
     // A native banner slot under rows 0, 5, 10, ...
     const list = page.getByTestId('youtube-list');
     await list.evaluate((el) => (el.scrollTop = 0));
@@ -228,8 +211,7 @@ describe('player screen', () => {
     await passSplash(page);
     const card = page.getByTestId('playlist-card').nth(1);
     await card.waitFor();
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await holdClock(page);
     const box = (await card.boundingBox())!;
     const target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await page.mouse.dblclick(target.x, target.y);
@@ -243,7 +225,7 @@ describe('player screen', () => {
     expect(early).toEqual([]);
     await page.clock.resume();
     await page.getByTestId('youtube-row-0').click();
-    await until(stubCalls, (calls) => calls.some((call) => call.method === 'loadVideoById'));
+    await eventually(stubCalls, (calls) => calls.some((call) => call.method === 'loadVideoById'));
     // One screen pushed: one back is home.
     await page.goBack();
     await page.getByTestId('youtube-screen').waitFor({ state: 'detached' });
@@ -257,12 +239,12 @@ describe('player screen', () => {
     // What the player's own full-screen button does.
     await page.locator('[data-yt-stub="surface"]').evaluate((el) => el.requestFullscreen());
     await page.getByTestId('player-thin-progress').waitFor({ state: 'detached' });
-    await until(
+    await eventually(
       async () => page.consoleLines.some((line) => line.startsWith('Screen orientation unchanged')),
       (logged) => logged,
     );
     await page.goBack();
-    await until(
+    await eventually(
       () => page.evaluate(() => document.fullscreenElement === null),
       (left) => left,
     );
@@ -283,7 +265,14 @@ describe('player screen', () => {
         );
         return scroller ? scroller.scrollTop : 0;
       });
-    const before = await until(scrollTop, (top) => top > 0);
+    // The wheel's scroll may come in steps: wait until it rests.
+    let before = 0;
+    await eventually(async () => {
+      const now = await scrollTop();
+      const rested = now > 0 && now === before;
+      before = now;
+      return rested;
+    }, Boolean);
     expect(before).toBeGreaterThan(0);
     const cardAt = () =>
       page.evaluate(
@@ -291,7 +280,7 @@ describe('player screen', () => {
           document.elementFromPoint(200, 300)?.closest('[data-testid="playlist-card"]')
             ?.textContent,
       );
-    const card = await cardAt();
+    const card = await eventually(cardAt, Boolean);
     expect(card).toBeTruthy();
 
     await page.mouse.click(200, 300);
@@ -327,7 +316,7 @@ describe('player screen', () => {
     // The player itself is gone.
     expect(await page.locator('[data-yt-stub="surface"]').count()).toBe(0);
     await panel.getByRole('link', { name: 'Watch on YouTube' }).click();
-    await until(
+    await eventually(
       () => page.evaluate(() => (window as unknown as { opened: string[] }).opened),
       (opened) => opened.length > 0,
     );
@@ -353,7 +342,7 @@ describe('player screen', () => {
     const failed = page.getByTestId('youtube-list-failed');
     await failed.waitFor();
     expect(await failed.textContent()).toContain('Could not load the list.');
-    await until(playerState, (state) => state === 1);
+    await eventually(playerState, (state) => state === 1);
 
     await control.fault({ target: 'playlistItems', page: 1, mode: 'slow', delayMs: 1000 });
     await failed.getByRole('button', { name: 'Retry' }).click();
@@ -390,7 +379,7 @@ describe('player screen', () => {
   it('pauses while the page is hidden and resumes when it is shown again', async () => {
     await passSplash(page);
     await openCard(0);
-    await until(playerState, (state) => state === 1);
+    await eventually(playerState, (state) => state === 1);
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', {
@@ -401,9 +390,9 @@ describe('player screen', () => {
       }, state);
 
     await setVisibility('hidden');
-    await until(playerState, (state) => state === 2);
+    await eventually(playerState, (state) => state === 2);
     await setVisibility('visible');
-    await until(playerState, (state) => state === 1);
+    await eventually(playerState, (state) => state === 1);
     const methods = (await stubCalls()).map((call) => call.method);
     expect(methods.slice(-2)).toEqual(['pauseVideo', 'playVideo']);
   });
@@ -415,12 +404,11 @@ describe('player screen', () => {
     });
     await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
     await openCard(0);
-    await until(playerState, (state) => state === 1);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 10);
+    await eventually(playerState, (state) => state === 1);
+    await holdClock(page);
     await page.getByTestId('youtube-row-1').click();
     // The new video is starting (the held clock keeps it there) when the ad comes up.
-    await until(playerState, (state) => state === 3);
+    await eventually(playerState, (state) => state === 3);
     await page.clock.runFor(2000);
     const overlay = page.getByTestId('sample-interstitial');
     await overlay.waitFor();
@@ -430,6 +418,6 @@ describe('player screen', () => {
     await overlay.getByText('Close').click();
     expect((await stubCalls()).at(-1)?.method).toBe('playVideo');
     await page.clock.resume();
-    await until(playerState, (state) => state === 1);
+    await eventually(playerState, (state) => state === 1);
   });
 });

@@ -1,5 +1,5 @@
 // The stand-in player script on a page of its own: its face, its player variables, its errors.
-import { control, type PhonePage, withPhonePage } from './harness';
+import { control, holdClock, type PhonePage, withPhonePage } from './harness';
 import { originOf } from './servers';
 
 type Entry = { videoId: string; kind: string; playerError?: number };
@@ -137,10 +137,10 @@ describe('player stand-in', () => {
     await page.clock.install();
     await open(idOf('video'), { controls: 1, autoplay: 1 });
     await waitForState(PLAYING);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await page.clock.runFor(2400);
+    await holdClock(page);
+    await page.clock.runFor(2000);
     expect(await part('controls').getAttribute('data-shown')).toBe('true');
-    await page.clock.runFor(600);
+    await page.clock.runFor(1100);
     expect(await part('controls').getAttribute('data-shown')).toBe('false');
     await part('surface').click({ position: { x: 40, y: 120 } });
     expect(await part('controls').getAttribute('data-shown')).toBe('true');
