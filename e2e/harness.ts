@@ -182,8 +182,8 @@ export async function drawnItems({ list, item, label }: LazyList): Promise<Map<n
 }
 
 /**
- * Walks down a list from where it is (reading from item `from` on), noting every item drawn on
- * the way in `seen`, until `done` holds. It never scrolls past an item it has not seen, so a
+ * Walks down a list from where it is (reading from item `from` on, else from the first in view),
+ * noting every item drawn on the way in `seen`, until `done` holds. It never scrolls past an item it has not seen, so a
  * slow page is followed, never overtaken. The page's clock must be running (it waits for
  * frames).
  */
@@ -191,19 +191,33 @@ export async function walkList(
   lazy: LazyList,
   done: (seen: Map<number, string>) => boolean | Promise<boolean>,
   seen = new Map<number, string>(),
-  from = 0,
+  from?: number,
 ): Promise<Map<number, string>> {
+  // Lists keep their first items drawn wherever they are scrolled: start from what is in view.
+  const start = from ?? (await firstInView(lazy));
   for (;;) {
     for (const [index, name] of await drawnItems(lazy)) seen.set(index, name);
     if (await done(seen)) return seen;
-    // The first gap after the items seen (which may start below the top, where the walk began).
-    let next = seen.size ? Math.max(from, Math.min(...seen.keys())) : from;
+    let next = start;
     while (seen.has(next)) next += 1;
     // Towards the next item; once that can move no further, the next item is in view (or on a
     // page still to come) and is waited for.
     const { moved } = await scroll(lazy.list, 'down', { item: lazy.item, before: next });
     if (moved < 1) await itemOf(lazy, next).waitFor({ state: 'attached', timeout: 20_000 });
   }
+}
+
+/** The first item whose bottom lies below the top of the list's visible part. */
+function firstInView({ list, item }: LazyList): Promise<number> {
+  return list.evaluate((el, prefix) => {
+    const top = el.getBoundingClientRect().top;
+    let first = Infinity;
+    for (const node of el.querySelectorAll(`[data-testid^="${prefix}"]`)) {
+      const index = Number(node.getAttribute('data-testid')!.slice(prefix.length));
+      if (node.getBoundingClientRect().bottom > top && index < first) first = index;
+    }
+    return Number.isFinite(first) ? first : 0;
+  }, item);
 }
 
 /** Walks down until every item from `from` to `last` has been drawn. */
