@@ -1,5 +1,13 @@
 // Answers no good server sends, and requests nobody waits for any more.
-import { control, passSplash, type PhonePage, withPhonePage } from './harness';
+import {
+  control,
+  passSplash,
+  type PhonePage,
+  scrollListUp,
+  scrollToListEnd,
+  walkList,
+  withPhonePage,
+} from './harness';
 import { originOf } from './servers';
 
 let page: PhonePage;
@@ -29,20 +37,14 @@ async function untilRequests(ok: (requests: Seen) => boolean, withinMs = 30_000)
 
 const lists = (requests: Seen) => requests.filter((r) => r.path === '/youtube/v3/playlistItems');
 
-/** Scrolls a little up, then down a screen at a time to the very end, as a user would. */
-async function reachTheEnd() {
-  await feed().evaluate((el) => {
-    el.scrollTop -= 300;
-  });
-  for (let step = 0; step < 400; step += 1) {
-    await page.waitForTimeout(40);
-    const atEnd = await feed().evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.8;
-      return el.scrollTop === before;
-    });
-    if (atEnd) return;
-  }
+/**
+ * Scrolls a little up, then down to card `count - 1` (waiting for each next card) and on to the
+ * very end, as a user would.
+ */
+async function reachTheEnd(count: number) {
+  await scrollListUp(feed());
+  await walkList({ list: feed(), item: 'feed-item-' }, (seen) => seen.has(count - 1));
+  await scrollToListEnd(feed(), page.locator(`[data-testid="feed-item-${count}"]`));
 }
 
 /** How many cards the sample's first pages give (deleted videos are left out). */
@@ -110,16 +112,16 @@ describe('answers that repeat themselves', () => {
       await control.fault({ target: 'playlistItems', page: 2, mode: 'ok', nextPage, times: -1 });
       await passSplash(page);
       await page.locator('[data-testid="feed-item-0"]').waitFor();
-      await reachTheEnd();
+      await reachTheEnd(await cardsOfPages(1));
       await untilRequests((requests) => lists(requests).length === 2);
       await page.getByText('Loading...').waitFor({ state: 'hidden' });
-      await reachTheEnd();
+      await reachTheEnd(await cardsOfPages(2));
       await page.getByText('Loading...').waitFor({ state: 'hidden' });
       const afterSecond = await cardCount();
       expect(afterSecond).toBe(await cardsOfPages(2));
 
       for (let round = 0; round < 4; round += 1) {
-        await reachTheEnd();
+        await reachTheEnd(afterSecond);
         // Nothing is asked for: there is no answer to wait for, so give a request time to show.
         await page.waitForTimeout(300);
         expect(await page.getByText('Loading...').count()).toBe(0);

@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { exportWebApp } from '../scripts/web_build';
@@ -27,9 +28,21 @@ async function waitFor(url: string, timeoutMs = 20_000): Promise<void> {
   }
 }
 
+/** A server left over from another run would answer in place of ours. */
+function ensureFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', () =>
+      reject(new Error(`port ${port} is taken: end what holds it, or set E2E_PORT_BASE`)),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
 export default async function globalSetup(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   const variants = Object.keys(VARIANTS) as Variant[];
+  for (const variant of variants) await ensureFree(VARIANTS[variant].port);
   // Metro builds share a cache directory; one at a time keeps them from racing.
   for (const variant of variants) await build(variant);
 

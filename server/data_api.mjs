@@ -110,46 +110,27 @@ function spoilItems(items, mode) {
   return items;
 }
 
-/**
- * Sends the page's text with the charset (or flaw) that `mode` asks for.
- * @param {import('node:http').ServerResponse} res @param {string} text @param {string} mode
- */
+/** @param {string} text */
+const utf8 = (text) => Buffer.from(text, 'utf8');
+
+/** The Content-Type and the bytes of a page, by the charset (or flaw) a mode asks for. */
+/** @type {Record<string, [string, (text: string) => Buffer]>} */
+const PAGE_BODIES = {
+  'charset-none': ['application/json', utf8],
+  'charset-unknown': ['application/json; charset=x-unknown-9', utf8],
+  'charset-latin1': ['application/json; charset=ISO-8859-1', latin1Json],
+  // Claims US-ASCII but sends UTF-8 bytes above 127: unreadable under strict decoding.
+  'charset-wrong': ['application/json; charset=US-ASCII', utf8],
+  'bad-utf8': [
+    JSON_TYPE,
+    (text) => Buffer.concat([utf8(text.slice(0, -1)), Buffer.from([0xc3, 0x28, 0x7d])]),
+  ],
+};
+
+/** @param {import('node:http').ServerResponse} res @param {string} text @param {string} mode */
 function sendPage(res, text, mode) {
-  switch (mode) {
-    case 'charset-none':
-      return send(res, 200, { 'Content-Type': 'application/json' }, Buffer.from(text, 'utf8'));
-    case 'charset-unknown':
-      return send(
-        res,
-        200,
-        { 'Content-Type': 'application/json; charset=x-unknown-9' },
-        Buffer.from(text, 'utf8'),
-      );
-    case 'charset-latin1':
-      return send(
-        res,
-        200,
-        { 'Content-Type': 'application/json; charset=ISO-8859-1' },
-        latin1Json(text),
-      );
-    case 'charset-wrong':
-      // Claims US-ASCII but sends UTF-8 bytes above 127: unreadable under strict decoding.
-      return send(
-        res,
-        200,
-        { 'Content-Type': 'application/json; charset=US-ASCII' },
-        Buffer.from(text, 'utf8'),
-      );
-    case 'bad-utf8':
-      return send(
-        res,
-        200,
-        { 'Content-Type': JSON_TYPE },
-        Buffer.concat([Buffer.from(text.slice(0, -1), 'utf8'), Buffer.from([0xc3, 0x28, 0x7d])]),
-      );
-    default:
-      return send(res, 200, { 'Content-Type': JSON_TYPE }, Buffer.from(text, 'utf8'));
-  }
+  const [type, bytes] = PAGE_BODIES[mode] ?? [JSON_TYPE, utf8];
+  send(res, 200, { 'Content-Type': type }, bytes(text));
 }
 
 /**
