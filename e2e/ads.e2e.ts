@@ -62,7 +62,8 @@ async function openPlayer(): Promise<Locator> {
   await byId('playlist-card').click();
   const screen = byId('youtube-screen');
   await screen.waitFor();
-  await byId('youtube-row-0', screen).waitFor();
+  // Rows take taps once the screen has finished appearing.
+  await screen.locator('[data-testid="youtube-row-0"]:not([aria-disabled="true"])').waitFor();
   return byId('youtube-list', screen);
 }
 
