@@ -94,6 +94,8 @@ describe('home feed', () => {
     const seen = await readDownToEnd(PAGE_ENDS[0]!);
     expect(between(seen, 0, PAGE_ENDS[0]!)).toEqual(TITLES.slice(0, PAGE_ENDS[0]));
     for (const [i, end] of PAGE_ENDS.slice(1).entries()) {
+      // The end asked for the next page, which comes.
+      await waitForRequests(i + 2);
       await waitForCard(PAGE_ENDS[i]!);
       await dialog().waitFor({ state: 'hidden' });
       await readDownToEnd(end, seen);
