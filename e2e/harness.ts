@@ -128,10 +128,11 @@ function scroll(
   list: Locator,
   action: 'down' | 'end' | 'up',
   toward?: { item: string; before: number },
-): Promise<{ moved: number; atEnd: boolean }> {
+  endAt = Infinity,
+): Promise<{ moved: number; atEnd: boolean; height: number }> {
   return list.evaluate(
-    (el, [what, item, before]) =>
-      new Promise<{ moved: number; atEnd: boolean }>((resolve) => {
+    (el, [what, item, before, limit]) =>
+      new Promise<{ moved: number; atEnd: boolean; height: number }>((resolve) => {
         const scroller =
           [el, ...el.querySelectorAll('*')].find(
             (node) =>
@@ -152,17 +153,19 @@ function scroll(
             : 0;
           scroller.scrollTop += Math.max(0, Math.min(scroller.clientHeight / 2, room));
         } else if (what === 'up') scroller.scrollTop -= 300;
-        else scroller.scrollTop = scroller.scrollHeight;
+        // Never past `limit`: content that grew meanwhile is a page the caller reads item by item.
+        else scroller.scrollTop = Math.min(scroller.scrollHeight, limit) - scroller.clientHeight;
         requestAnimationFrame(() =>
           requestAnimationFrame(() =>
             resolve({
               moved: Math.abs(scroller.scrollTop - from),
               atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1,
+              height: scroller.scrollHeight,
             }),
           ),
         );
       }),
-    [action, toward?.item ?? '', toward?.before ?? 0] as const,
+    [action, toward?.item ?? '', toward?.before ?? 0, endAt] as const,
   );
 }
 
@@ -242,11 +245,16 @@ export function readListTo(
  */
 export async function scrollToListEnd(list: Locator, beyond?: Locator): Promise<void> {
   let rested = 0;
+  let endAt = Infinity;
   const end = Date.now() + 20_000;
   while (rested < 2) {
     if (beyond && (await beyond.count()) > 0) return;
     if (Date.now() > end) throw new Error('the list never came to rest at its end');
-    const step = await scroll(list, 'end');
+    const step = await scroll(list, 'end', undefined, endAt);
+    // The list's length is exact (items are never measured), so a taller list is the next page
+    // arriving: its items lie beyond, and jumping to its new end would skip them.
+    if (beyond && step.height > endAt) return;
+    if (beyond) endAt = Math.min(endAt, step.height);
     rested = step.atEnd && step.moved < 1 ? rested + 1 : 0;
   }
 }
