@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { ColorConstant } from './theme';
 import type { PlayList } from '@/playlist/playlist';
 import type { RootStackParamList } from '@/navigation';
+import { useWatchMark, watchLabel, WatchMarks } from '@/history/watch_marks';
 
 // Fixed sizes, so the feed knows every card's height before it is drawn.
 const MARGIN = 8;
@@ -21,17 +22,22 @@ export const PLAYLIST_VIEW_HEIGHT =
 /** The feed card: thumbnail and one-line title; a tap opens the player for this entry. */
 export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayList }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const mark = useWatchMark(entry.youtubeId);
   return (
     <View style={styles.outer}>
       <Pressable
         style={styles.card}
         accessibilityRole="button"
-        accessibilityLabel={entry.videoTitle}
+        accessibilityLabel={watchLabel(entry.videoTitle, mark)}
         testID="playlist-card"
         onPress={() => {
           // A second tap while the player screen is being pushed opens nothing more.
           if (!navigation.isFocused()) return;
-          navigation.navigate('YouTube', { youtubeId: entry.youtubeId, title: entry.videoTitle });
+          navigation.navigate('YouTube', {
+            youtubeId: entry.youtubeId,
+            title: entry.videoTitle,
+            offerResume: true,
+          });
         }}
       >
         {/* Decorative: the card is named by its title. */}
@@ -45,6 +51,7 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
             recyclingKey={entry.thumbnailUrl}
             accessible={false}
           />
+          <WatchMarks mark={mark} />
         </View>
         <View style={styles.titleStrip}>
           <Text style={[styles.title, CLIP]} numberOfLines={1} ellipsizeMode="clip">
