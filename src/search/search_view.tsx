@@ -98,8 +98,8 @@ export function SearchResults({ search }: { search: PlaylistSearch }) {
           keyboardShouldPersistTaps="handled"
           windowSize={3}
           contentContainerStyle={styles.content}
+          ListHeaderComponent={<Coverage search={search} />}
           ListEmptyComponent={<Text style={styles.message}>No videos found.</Text>}
-          ListFooterComponent={<Coverage search={search} />}
         />
       )}
     </View>
