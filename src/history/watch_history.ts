@@ -1,4 +1,4 @@
-import { isVideoId } from '@/links/video_link';
+import { isYouTubeId } from '@/playlist/playlist';
 import type { KeyValueStore } from '@/platform/types';
 import { Store } from '@/store';
 
@@ -84,7 +84,7 @@ export class WatchHistory extends Store {
 
   /** A position reported while the video plays or is paused. */
   recordPlayback(youtubeId: string, position: number, duration: number): void {
-    if (!isVideoId(youtubeId) || !Number.isFinite(position) || !Number.isFinite(duration)) return;
+    if (!isYouTubeId(youtubeId) || !Number.isFinite(position) || !Number.isFinite(duration)) return;
     const known = this.records.get(youtubeId);
     const length = duration > 0 ? duration : (known?.duration ?? 0);
     const watched =
@@ -100,7 +100,7 @@ export class WatchHistory extends Store {
 
   /** The video played to its end: watched, and nothing left to resume. */
   recordEnded(youtubeId: string): void {
-    if (!isVideoId(youtubeId)) return;
+    if (!isYouTubeId(youtubeId)) return;
     const known = this.records.get(youtubeId);
     this.set(youtubeId, {
       position: 0,
@@ -166,7 +166,7 @@ export function parseStored(text: string): [string, WatchRecord][] {
   }
   const records: [string, WatchRecord][] = [];
   for (const [id, item] of Object.entries(videos)) {
-    if (!isVideoId(id) || !Array.isArray(item) || item.length !== 4) continue;
+    if (!isYouTubeId(id) || !Array.isArray(item) || item.length !== 4) continue;
     const [position, duration, watched, at] = item as unknown[];
     if (!isNumber(position) || !isNumber(duration) || !isNumber(at)) continue;
     if (watched !== 0 && watched !== 1) continue;

@@ -3,7 +3,8 @@ import { incomingLinks } from '@/platform/incoming_links';
 
 import { VideoLinkInbox } from './video_link';
 
-export { watchPath, youtubeWatchUrl } from './video_link';
-
 /** Links to videos for this app, from outside or from push notifications. */
-export const videoLinks = new VideoLinkInbox({ scheme: LinkScheme, host: incomingLinks.host });
+export const videoLinks = new VideoLinkInbox(
+  { scheme: LinkScheme, host: incomingLinks.host },
+  (path) => incomingLinks.showAddress(path),
+);

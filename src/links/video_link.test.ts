@@ -29,7 +29,7 @@ test('the app address of a video reads back as that video', () => {
 });
 
 test('links wait for the main screen; the latest valid one opens, refused ones never', () => {
-  const inbox = new VideoLinkInbox(phone);
+  const inbox = new VideoLinkInbox(phone, () => {});
   const opened: string[] = [];
   inbox.receive(`vantaro://watch?v=${ID}`);
   inbox.receive('vantaro://watch?v=bad');
@@ -42,4 +42,17 @@ test('links wait for the main screen; the latest valid one opens, refused ones n
   detach();
   inbox.receive(`vantaro://watch?v=${ID}`);
   expect(opened).toHaveLength(2);
+});
+
+test('a link to the video on screen opens nothing new; the address follows the screens', () => {
+  const addresses: string[] = [];
+  const inbox = new VideoLinkInbox(phone, (path) => addresses.push(path));
+  const opened: string[] = [];
+  inbox.attach((id) => opened.push(id));
+  inbox.showing(ID);
+  inbox.receive(`vantaro://watch?v=${ID}`);
+  inbox.showing(null);
+  inbox.receive(`vantaro://watch?v=${ID}`);
+  expect(opened).toEqual([ID]);
+  expect(addresses).toEqual([`/watch?v=${ID}`, '/']);
 });

@@ -1,9 +1,4 @@
-/** A YouTube video id: 11 characters of A-Z a-z 0-9 - _. */
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-
-export function isVideoId(text: string): boolean {
-  return VIDEO_ID.test(text);
-}
+import { isYouTubeId } from '@/playlist/playlist';
 
 /** The address that shares a video: YouTube's own watch page. */
 export function youtubeWatchUrl(youtubeId: string): string {
@@ -58,26 +53,31 @@ export function readVideoLink(url: string, origin: LinkOrigin): VideoLink | null
     path === '/watch';
   if (!ownScheme && !ownPage) return null;
   const youtubeId = videoParam(query);
-  return youtubeId !== null && isVideoId(youtubeId)
+  return youtubeId !== null && isYouTubeId(youtubeId)
     ? { kind: 'video', youtubeId }
     : { kind: 'refused' };
 }
 
 /**
  * Links to videos wait here until the main screen is up (the splash goes first); from then on
- * each one opens at once. A refused link opens nothing, so the feed stays in view.
+ * each one opens at once, unless its video is the one on screen. A refused link opens nothing,
+ * so the feed stays in view. The screens tell where the app is, and the address follows.
  */
 export class VideoLinkInbox {
   private waiting: string | null = null;
   private opener: ((youtubeId: string) => void) | null = null;
+  private shown: string | null = null;
 
-  constructor(private readonly origin: LinkOrigin) {}
+  constructor(
+    private readonly origin: LinkOrigin,
+    private readonly showAddress: (path: string) => void,
+  ) {}
 
   receive(url: string): void {
     const link = readVideoLink(url, this.origin);
     if (link?.kind !== 'video') return;
-    if (this.opener) this.opener(link.youtubeId);
-    else this.waiting = link.youtubeId;
+    if (!this.opener) this.waiting = link.youtubeId;
+    else if (link.youtubeId !== this.shown) this.opener(link.youtubeId);
   }
 
   /** The main screen opens links from now on, the one waiting first. */
@@ -89,5 +89,11 @@ export class VideoLinkInbox {
     return () => {
       if (this.opener === open) this.opener = null;
     };
+  }
+
+  /** The video on screen, or null for the feed. */
+  showing(youtubeId: string | null): void {
+    this.shown = youtubeId;
+    this.showAddress(youtubeId === null ? '/' : watchPath(youtubeId));
   }
 }

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { bannerAds } from '@/ads';
 import { ColorConstant, PRIMARY } from '@/ui/theme';
 import type { ScreenProps } from '@/navigation';
+import { videoLinks } from '@/links';
 import { addBackListener } from '@/platform/back';
 import { useStore } from '@/store';
 import { HomeScreen } from '@/screens/home/home_screen';
@@ -28,7 +29,7 @@ const Body = memo(function Body({ feed }: { feed: HomeScreenState }) {
   return <HomeScreen state={feed} />;
 });
 
-export function MainScreen({ route }: ScreenProps<'Main'>) {
+export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
   const [state] = useState(() => new MainScreenState(route.params.title));
   useStore(state);
   const search = state.search;
@@ -36,6 +37,12 @@ export function MainScreen({ route }: ScreenProps<'Main'>) {
   useEffect(() => () => search.dispose(), [search]);
 
   useFocusEffect(useCallback(() => addBackListener(() => state.onBackPressed()), [state]));
+  useFocusEffect(useCallback(() => videoLinks.showing(null), []));
+  // Links to videos open from now on: the splash has gone.
+  useEffect(
+    () => videoLinks.attach((youtubeId) => navigation.push('YouTube', { youtubeId })),
+    [navigation],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { recordPlayback, ResumeOffer, watchHistory, type PlaybackSource } from '@/history';
+import { videoLinks } from '@/links';
 import { ShareAction } from '@/links/share';
 import { clock } from '@/platform/clock';
 import { reportUncaught } from '@/platform/log';
@@ -13,12 +15,11 @@ import { PRIMARY } from '@/ui/theme';
 /**
  * What the player screen adds for the viewer: the playing video's place in the watch history,
  * the resume offer of a started video opened from a card, the share button's action, and the
- * route (so the address) following the video that plays.
+ * address following the video that plays.
  */
 export function usePlayerExtras(
   player: PlaybackSource,
   route: { params: { youtubeId: string; offerResume?: boolean } },
-  setVideo: (youtubeId: string) => void,
 ) {
   const [offer] = useState(() => {
     const { youtubeId, offerResume } = route.params;
@@ -35,10 +36,7 @@ export function usePlayerExtras(
     [offer, share],
   );
   const videoId = player.videoId;
-  const routeVideo = route.params.youtubeId;
-  useEffect(() => {
-    if (videoId !== routeVideo) setVideo(videoId);
-  }, [videoId, routeVideo, setVideo]);
+  useFocusEffect(useCallback(() => videoLinks.showing(videoId), [videoId]));
   return { offer, share };
 }
 
