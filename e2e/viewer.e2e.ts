@@ -102,19 +102,22 @@ describe('search', () => {
 });
 
 describe('watch history', () => {
+  const card = () => page.getByTestId('playlist-card').first();
+
+  /** Plays the first card's video for a while (the position is read as the clock jumps), then back. */
+  async function playFirstCard(ms: number): Promise<void> {
+    await card().click();
+    await playing();
+    await page.clock.fastForward(ms);
+    await page.goBack();
+    await card().getByTestId('watch-progress').waitFor();
+  }
+
   it('a video played for a while shows its progress on its card and offers to resume there', async () => {
     await passSplash(page);
-    const card = page.getByTestId('playlist-card').first();
-    await card.click();
-    await page.getByTestId('player-view').waitFor();
-    await playing();
-    // 20 s of playing, then a little real time for the position to be read.
-    await page.clock.fastForward(20_000);
-    await page.waitForTimeout(600);
-    await page.goBack();
-    await card.getByTestId('watch-progress').waitFor();
+    await playFirstCard(20_000);
 
-    await card.click();
+    await card().click();
     const offer = page.getByTestId('resume-offer');
     await offer.waitFor();
     const label = await offer.textContent();
@@ -126,31 +129,24 @@ describe('watch history', () => {
 
     // The history stays on the device: after a reload the card still shows it.
     await passSplash(page, APP_URL);
-    await page.getByTestId('playlist-card').first().getByTestId('watch-progress').waitFor();
+    await card().getByTestId('watch-progress').waitFor();
   });
 
   it('the offer goes after 5 s, and a video played to its end is marked "Watched"', async () => {
     await passSplash(page);
-    const card = page.getByTestId('playlist-card').first();
-    const title = (await card.textContent())!;
-    await card.click();
-    await playing();
-    await page.clock.fastForward(15_000);
-    await page.waitForTimeout(600);
-    await page.goBack();
-    await card.getByTestId('watch-progress').waitFor();
-    await card.click();
+    const title = (await card().textContent())!;
+    await playFirstCard(15_000);
+    await card().click();
     await page.getByTestId('resume-offer').waitFor();
     await page.clock.fastForward(5_000);
     await page.getByTestId('resume-offer').waitFor({ state: 'detached' });
     await playing();
     // Played from the start to its end (at most 10 minutes long).
     await page.clock.fastForward(10 * 60_000);
-    await page.waitForTimeout(600);
     await page.goBack();
-    await card.getByTestId('watched-mark').waitFor();
-    expect(await card.getAttribute('aria-label')).toBe(`${title}, Watched`);
-    expect(await card.getByTestId('watch-progress').count()).toBe(0);
+    await card().getByTestId('watched-mark').waitFor();
+    expect(await card().getAttribute('aria-label')).toBe(`${title}, Watched`);
+    expect(await card().getByTestId('watch-progress').count()).toBe(0);
   });
 });
 

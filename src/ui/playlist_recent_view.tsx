@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayList } from '@/playlist/playlist';
-import { useWatchMark, WatchMarks } from '@/history/watch_marks';
+import { useWatchMark } from '@/history/watch_marks';
+import { EntryThumbnail } from './entry_thumbnail';
 
 /** The compact row of the list under the player. The player screen adds its own tap area. */
 export function PlayListRecentView({ entry }: { entry: PlayList }) {
@@ -11,17 +11,13 @@ export function PlayListRecentView({ entry }: { entry: PlayList }) {
     <View style={styles.outer} testID="playlist-recent-view">
       <View style={styles.surface}>
         <View style={styles.row}>
-          <View style={styles.thumbnail}>
-            <Image
-              source={{ uri: entry.thumbnailUrl }}
-              style={styles.thumbnail}
-              contentFit="fill"
-              cachePolicy="memory-disk"
-              recyclingKey={entry.thumbnailUrl}
-              accessible={false}
-            />
-            <WatchMarks mark={mark} />
-          </View>
+          <EntryThumbnail
+            entry={entry}
+            mark={mark}
+            fit="fill"
+            boxStyle={styles.thumbnail}
+            imageStyle={styles.thumbnail}
+          />
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {entry.videoTitle}
           </Text>

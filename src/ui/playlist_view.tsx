@@ -1,12 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ColorConstant } from './theme';
 import type { PlayList } from '@/playlist/playlist';
 import type { RootStackParamList } from '@/navigation';
-import { useWatchMark, watchLabel, WatchMarks } from '@/history/watch_marks';
+import { useWatchMark, watchLabel } from '@/history/watch_marks';
+import { EntryThumbnail } from './entry_thumbnail';
 
 // Fixed sizes, so the feed knows every card's height before it is drawn.
 const MARGIN = 8;
@@ -40,19 +40,13 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
           });
         }}
       >
-        {/* Decorative: the card is named by its title. */}
-        <View style={styles.thumbnailBox} aria-hidden>
-          <Image
-            source={{ uri: entry.thumbnailUrl }}
-            style={styles.thumbnail}
-            contentFit="cover"
-            contentPosition="center"
-            cachePolicy="memory-disk"
-            recyclingKey={entry.thumbnailUrl}
-            accessible={false}
-          />
-          <WatchMarks mark={mark} />
-        </View>
+        <EntryThumbnail
+          entry={entry}
+          mark={mark}
+          fit="cover"
+          boxStyle={styles.thumbnailBox}
+          imageStyle={styles.thumbnail}
+        />
         <View style={styles.titleStrip}>
           <Text style={[styles.title, CLIP]} numberOfLines={1} ellipsizeMode="clip">
             {entry.videoTitle}
