@@ -120,7 +120,7 @@ const TAKEN_SCHEMES = new Set([
   'mailto',
   'tel',
 ]);
-export const DEFAULT_LINK_SCHEME = 'vantaro';
+const DEFAULT_LINK_SCHEME = 'vantaro';
 
 function required(env: Env, variable: string, pattern: RegExp, form: string): string {
   const value = env[variable]?.trim() ?? '';

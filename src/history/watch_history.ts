@@ -19,8 +19,8 @@ export const STORAGE_KEY = 'vantaro.watchHistory';
 const FORMAT = 1;
 export const MAX_VIDEOS = 2000;
 /** A video is remembered once it has played past this point. */
-export const MIN_PLAYED_SECONDS = 10;
-export const WATCHED_FRACTION = 0.9;
+const MIN_PLAYED_SECONDS = 10;
+const WATCHED_FRACTION = 0.9;
 /** Positions arrive several times a second; the store is written at most this often. */
 const SAVE_DELAY_MS = 5000;
 
@@ -152,7 +152,7 @@ const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** The stored records, oldest first; a damaged or unknown store gives none, a damaged record is left out. */
-export function parseStored(text: string): [string, WatchRecord][] {
+function parseStored(text: string): [string, WatchRecord][] {
   let value: unknown;
   try {
     value = JSON.parse(text);
