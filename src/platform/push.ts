@@ -1,5 +1,4 @@
 import type * as OneSignalSdk from 'react-native-onesignal';
-import type { NotificationClickEvent } from 'react-native-onesignal';
 
 import { reportUncaught } from './log';
 import type { PushClient } from './types';
@@ -42,7 +41,7 @@ export const pushClient = {
     const OneSignal = loadSdk()?.OneSignal;
     if (!OneSignal) return;
     OneSignal.initialize(appId);
-    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+    OneSignal.Notifications.addEventListener('click', (event: OneSignalSdk.NotificationClickEvent) => {
       const url = event.result.url ?? event.notification.launchURL;
       if (url) openLink(url);
     });
