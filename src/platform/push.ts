@@ -41,10 +41,13 @@ export const pushClient = {
     const OneSignal = loadSdk()?.OneSignal;
     if (!OneSignal) return;
     OneSignal.initialize(appId);
-    OneSignal.Notifications.addEventListener('click', (event: OneSignalSdk.NotificationClickEvent) => {
-      const url = event.result.url ?? event.notification.launchURL;
-      if (url) openLink(url);
-    });
+    OneSignal.Notifications.addEventListener(
+      'click',
+      (event: OneSignalSdk.NotificationClickEvent) => {
+        const url = event.result.url ?? event.notification.launchURL;
+        if (url) openLink(url);
+      },
+    );
   },
   onLinkOpened(listener: (url: string) => void): () => void {
     linkListener = listener;
