@@ -27,13 +27,16 @@ describe('readSettings', () => {
       playerApiUrl: 'https://www.youtube.com/iframe_api',
     });
     expect(settings.adsMode).toBe('live');
+    expect(settings.linkScheme).toBe('vantaro');
   });
 
   it('reads a full set of settings', () => {
     const settings = readSettings({
       ...valid,
       VANTARO_YOUTUBE_API_ORIGIN: 'http://127.0.0.1:8790/',
+      VANTARO_LINK_SCHEME: 'acme-videos',
     });
+    expect(settings.linkScheme).toBe('acme-videos');
     expect(settings.placeholders).toBe(false);
     expect(settings.appConfig.storeAppId).toBe('com.acme.videos');
     expect(settings.origins.youtubeApiOrigin).toBe('http://127.0.0.1:8790');
@@ -98,6 +101,13 @@ describe('readSettings', () => {
     ],
     ['an origin that is no URL', { VANTARO_YOUTUBE_API_ORIGIN: 'localhost' }, /ORIGIN .*URL/],
     ['an unknown ads mode', { VANTARO_ADS: 'on' }, /^VANTARO_ADS/],
+    ['a link scheme with a colon', { VANTARO_LINK_SCHEME: 'vantaro:' }, /^VANTARO_LINK_SCHEME/],
+    ['a link scheme in capitals', { VANTARO_LINK_SCHEME: 'Vantaro' }, /^VANTARO_LINK_SCHEME/],
+    [
+      "the web's own scheme as link scheme",
+      { VANTARO_LINK_SCHEME: 'https' },
+      /^VANTARO_LINK_SCHEME/,
+    ],
   ])('stops on %s, naming the variable', (_name, change, expected) => {
     expect(message({ ...valid, ...change })).toMatch(expected);
   });

@@ -43,6 +43,8 @@ export type VantaroExtra = {
   adsMode: AdsMode;
   keyRestriction: KeyRestriction;
   appIds: AppIds;
+  /** The scheme of links that open a video on phones: `<scheme>://watch?v=<id>`. */
+  linkScheme: string;
   placeholders: boolean;
 };
 
@@ -104,6 +106,21 @@ const PACKAGE_NAME = /^[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*$/;
 const PLACEMENT_ID = /^\d{16}_\d{16}$/;
 const SHA1 = /^([0-9A-Fa-f]{2}:?){19}[0-9A-Fa-f]{2}$/;
 const BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const LINK_SCHEME = /^[a-z][a-z0-9+.-]{1,31}$/;
+/** Schemes the system or the browser keeps for itself. */
+const TAKEN_SCHEMES = new Set([
+  'http',
+  'https',
+  'file',
+  'content',
+  'intent',
+  'about',
+  'data',
+  'javascript',
+  'mailto',
+  'tel',
+]);
+const DEFAULT_LINK_SCHEME = 'vantaro';
 
 function required(env: Env, variable: string, pattern: RegExp, form: string): string {
   const value = env[variable]?.trim() ?? '';
@@ -249,6 +266,14 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
   }
 
   const iosBundleId = optional(env, 'VANTARO_IOS_BUNDLE_ID', BUNDLE_ID, 'an iOS bundle identifier');
+  const linkScheme = env.VANTARO_LINK_SCHEME?.trim() || DEFAULT_LINK_SCHEME;
+  if (!LINK_SCHEME.test(linkScheme) || TAKEN_SCHEMES.has(linkScheme)) {
+    throw new SettingsError(
+      'VANTARO_LINK_SCHEME',
+      'a URL scheme of the app\'s own: 2 to 32 lower-case letters, digits, "+", "-" or ".", starting with a letter',
+    );
+  }
+
   return {
     appConfig,
     origins: {
@@ -274,6 +299,7 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
       iosBundleId,
     },
     appIds: { android: appConfig.storeAppId, ios: iosBundleId ?? appConfig.storeAppId },
+    linkScheme,
     placeholders,
   };
 }
@@ -347,7 +373,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Vantaro',
     slug: 'vantaro',
-    scheme: 'vantaro',
+    scheme: extra.linkScheme,
     version: '1.0.0',
     icon: './assets/images/icon.png',
     // The splash may turn with the device; the main screen locks portrait at run time.
@@ -358,7 +384,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: extra.appIds.android,
       adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#F44336' },
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-      // The app keeps nothing on the device: no storage access, nothing to back up.
+      // The watch history lives in the app's private storage and stays on the device: no
+      // storage permission, no backup.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',

@@ -8,6 +8,7 @@ const SDKS = [
   'react-native-fbads',
   'react-native-youtube-iframe',
   'expo-screen-orientation',
+  '@react-native-async-storage/async-storage',
 ];
 const FEATURES = ['@/playlist', '@/player', '@/ads', '@/ui', '@/links', '@/store'];
 const SCREENS = ['@/screens', '@/app'];

@@ -90,6 +90,8 @@ describe('back from the player', () => {
     async (offset, tapRow, hiddenScroll) => {
       await firstPage();
       await scrollFeedTo(offset);
+      // The last step's scroll event reaches the list in a later frame.
+      await untilIdle();
       const drawn = await itemsAcross();
 
       const box = (await feed().boundingBox())!;
@@ -192,6 +194,11 @@ describe('first page retry', () => {
 describe('the feed as a screen reader and a keyboard meet it', () => {
   it('each item is one focus stop named by its title; thumbnails are not in the tree', async () => {
     await firstPage();
+    // The title bar's search button comes first.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement!.getAttribute('aria-label'))).toBe(
+      'Search',
+    );
     const stops: { item: string | null; role: string | null; name: string | null }[] = [];
     for (let i = 0; i < 5; i += 1) {
       await page.keyboard.press('Tab');

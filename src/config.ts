@@ -20,3 +20,4 @@ export const AdsMode = settings.adsMode;
 export const CatalogueRelay: string | null =
   typeof settings.catalogueRelay === 'string' ? settings.catalogueRelay : null;
 export const AppIds = Object.freeze(settings.appIds);
+export const LinkScheme = settings.linkScheme;

@@ -3,8 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export type RootStackParamList = {
   Splash: undefined;
   Main: { title: string };
-  /** The title is the opened entry's, shown under the player until a row is tapped. */
-  YouTube: { youtubeId: string; title?: string };
+  /**
+   * The title is the opened entry's, shown under the player until a row is tapped. From a card
+   * or a search result, a started video is offered to resume.
+   */
+  YouTube: { youtubeId: string; title?: string; offerResume?: boolean };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

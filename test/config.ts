@@ -21,3 +21,4 @@ export const KeyRestriction = {};
 export const AdsMode = 'live';
 export const CatalogueRelay: string | null = null;
 export const AppIds = { android: 'com.example.vantaro', ios: 'com.example.vantaro.ios' };
+export const LinkScheme = 'vantaro';

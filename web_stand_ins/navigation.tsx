@@ -15,14 +15,15 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 // The web build's navigation: the part of React Navigation's native stack that the app uses.
-// navigate pushes, replace swaps the top, goBack pops; screens under the top stay mounted but
-// hidden, and focus effects run while a screen is on top. There is no animation, so no
-// transitionEnd: a screen's 'focus' listeners hear it come on top.
+// navigate and push add a screen on top, replace swaps the top, goBack pops; screens under the
+// top stay mounted but hidden, and focus effects run while a screen is on top. There is no
+// animation, so no transitionEnd: a screen's 'focus' listeners hear it come on top.
 
 type Route = { key: string; name: string; params?: object };
 
 export type StackNavigation = {
   navigate(name: string, params?: object): void;
+  push(name: string, params?: object): void;
   replace(name: string, params?: object): void;
   goBack(): void;
   canGoBack(): boolean;
@@ -129,6 +130,7 @@ function Navigator({
   const navigation = useMemo<StackNavigation>(
     () => ({
       navigate: (name, params) => setStack((now) => [...now, routeOf(name, params)]),
+      push: (name, params) => navigation.navigate(name, params),
       replace: (name, params) => setStack((now) => [...now.slice(0, -1), routeOf(name, params)]),
       goBack: () => setStack((now) => (now.length > 1 ? now.slice(0, -1) : now)),
       canGoBack: () => depth.current > 1,

@@ -5,4 +5,6 @@ import type { PushClient } from './types';
 export const pushClient = {
   init: async (_appId: string): Promise<void> => logLine('push is not supported on this platform'),
   setInFocusDisplayNotification: async (): Promise<void> => {},
+  // No notifications, so none is ever opened.
+  onLinkOpened: (_listener: (url: string) => void) => () => {},
 } satisfies PushClient;

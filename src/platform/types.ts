@@ -3,6 +3,8 @@
 export type PushClient = {
   init(appId: string): Promise<void>;
   setInFocusDisplayNotification(): Promise<void>;
+  /** Tells the launch URL of each notification the user opens. */
+  onLinkOpened(listener: (url: string) => void): () => void;
 };
 
 /** Listens for the system back action; the newest listener is asked first. */
@@ -30,3 +32,25 @@ export type AddScreenAppearedListener = (
 
 /** Sets the app's screen orientation; resolves once the platform has taken it. */
 export type OrientationLock = () => Promise<void>;
+
+/** A small persistent key-value store, on the device only. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};
+
+/** shared: handed to the system's sheet; copied: the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
+/** Shares a link with its title through the platform's way of sharing. */
+export type ShareLink = (content: { title: string; url: string }) => Promise<ShareOutcome>;
+
+/** Links that reach the app from outside, and the address that shows where the app is. */
+export type IncomingLinks = {
+  /** The host of the app's own pages; null where links come only by the app's scheme. */
+  readonly host: string | null;
+  /** The link that started the app first (if any), then every link that arrives. */
+  listen(listener: (url: string) => void): () => void;
+  /** Shows the app's place as an address (`/` or `/watch?v=...`), where there is one. */
+  showAddress(path: string): void;
+};

@@ -1,34 +1,11 @@
-import type { GetPlayList, PageResult } from './page_reader';
-import { EmptyPagesError, MAX_EMPTY_PAGES, Pager, RepeatedPageTokenError } from './pager';
-import { makePlayList } from './playlist';
+import type { PageResult } from './page_reader';
+import { okPage as ok, pageReaderDouble } from '@test/page_reader_double';
 
-const entry = (id: string) => makePlayList(id, id, `u/${id}`);
-const ok = (ids: string[], nextToken: string | null = null): PageResult => ({
-  kind: 'ok',
-  entries: ids.map(entry),
-  nextToken,
-});
+import { EmptyPagesError, MAX_EMPTY_PAGES, Pager, RepeatedPageTokenError } from './pager';
 
 /** A reader whose requests wait until the test answers them. */
 function setup(skipYoutubeId: string | null = null) {
-  const requests: {
-    token: string;
-    skip: string | null;
-    signal?: AbortSignal;
-    answer(result: PageResult): Promise<void>;
-  }[] = [];
-  const read: GetPlayList = (token, skip, signal) =>
-    new Promise((resolve) => {
-      requests.push({
-        token,
-        skip,
-        signal,
-        answer: async (result) => {
-          resolve(result);
-          await new Promise((r) => setTimeout(r, 0));
-        },
-      });
-    });
+  const { read, requests } = pageReaderDouble();
   const reported: unknown[] = [];
   const pager = new Pager(read, { skipYoutubeId, report: (error) => reported.push(error) });
   let redraws = 0;

@@ -11,6 +11,10 @@ const GLYPHS = {
   'play-arrow': 0xe037,
   fullscreen: 0xe5d0,
   'fullscreen-exit': 0xe5d1,
+  search: 0xe8b6,
+  'arrow-back': 0xe5c4,
+  close: 0xe5cd,
+  share: 0xe80d,
 };
 
 export type MaterialIconName = keyof typeof GLYPHS;

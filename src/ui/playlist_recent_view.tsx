@@ -1,21 +1,22 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayList } from '@/playlist/playlist';
+import { useWatchMark } from '@/history/watch_marks';
+import { EntryThumbnail } from './entry_thumbnail';
 
 /** The compact row of the list under the player. The player screen adds its own tap area. */
 export function PlayListRecentView({ entry }: { entry: PlayList }) {
+  const mark = useWatchMark(entry.youtubeId);
   return (
     <View style={styles.outer} testID="playlist-recent-view">
       <View style={styles.surface}>
         <View style={styles.row}>
-          <Image
-            source={{ uri: entry.thumbnailUrl }}
-            style={styles.thumbnail}
-            contentFit="fill"
-            cachePolicy="memory-disk"
-            recyclingKey={entry.thumbnailUrl}
-            accessible={false}
+          <EntryThumbnail
+            entry={entry}
+            mark={mark}
+            fit="fill"
+            boxStyle={styles.thumbnail}
+            imageStyle={styles.thumbnail}
           />
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {entry.videoTitle}

@@ -63,6 +63,7 @@ test('a card opens the player with its id and title once, however often it is ta
   expect(mockNavigation.navigate).toHaveBeenCalledWith('YouTube', {
     youtubeId: 'abc',
     title: long,
+    offerResume: true,
   });
   // Back on the feed, the card opens again.
   mockNavigation.focused = true;

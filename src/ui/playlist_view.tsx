@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { ColorConstant } from './theme';
 import type { PlayList } from '@/playlist/playlist';
 import type { RootStackParamList } from '@/navigation';
+import { useWatchMark, watchLabel } from '@/history/watch_marks';
+import { EntryThumbnail } from './entry_thumbnail';
 
 // Fixed sizes, so the feed knows every card's height before it is drawn.
 const MARGIN = 8;
@@ -21,31 +22,31 @@ export const PLAYLIST_VIEW_HEIGHT =
 /** The feed card: thumbnail and one-line title; a tap opens the player for this entry. */
 export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayList }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const mark = useWatchMark(entry.youtubeId);
   return (
     <View style={styles.outer}>
       <Pressable
         style={styles.card}
         accessibilityRole="button"
-        accessibilityLabel={entry.videoTitle}
+        accessibilityLabel={watchLabel(entry.videoTitle, mark)}
         testID="playlist-card"
         onPress={() => {
           // A second tap while the player screen is being pushed opens nothing more.
           if (!navigation.isFocused()) return;
-          navigation.navigate('YouTube', { youtubeId: entry.youtubeId, title: entry.videoTitle });
+          navigation.navigate('YouTube', {
+            youtubeId: entry.youtubeId,
+            title: entry.videoTitle,
+            offerResume: true,
+          });
         }}
       >
-        {/* Decorative: the card is named by its title. */}
-        <View style={styles.thumbnailBox} aria-hidden>
-          <Image
-            source={{ uri: entry.thumbnailUrl }}
-            style={styles.thumbnail}
-            contentFit="cover"
-            contentPosition="center"
-            cachePolicy="memory-disk"
-            recyclingKey={entry.thumbnailUrl}
-            accessible={false}
-          />
-        </View>
+        <EntryThumbnail
+          entry={entry}
+          mark={mark}
+          fit="cover"
+          boxStyle={styles.thumbnailBox}
+          imageStyle={styles.thumbnail}
+        />
         <View style={styles.titleStrip}>
           <Text style={[styles.title, CLIP]} numberOfLines={1} ellipsizeMode="clip">
             {entry.videoTitle}

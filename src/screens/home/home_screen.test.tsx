@@ -106,7 +106,11 @@ test('a tap on a card opens the player for that entry', async () => {
   const { answer } = setup();
   await answer(0, { text: page(['a', 'b']) });
   fireEvent.press(screen.getByRole('button', { name: 'Title b' }));
-  expect(mockNavigate).toHaveBeenCalledWith('YouTube', { youtubeId: vid('b'), title: 'Title b' });
+  expect(mockNavigate).toHaveBeenCalledWith('YouTube', {
+    youtubeId: vid('b'),
+    title: 'Title b',
+    offerResume: true,
+  });
 });
 
 test('the very end shows "Loading..." and asks for the next page, which is appended', async () => {

@@ -6,12 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { bannerAds } from '@/ads';
 import { ColorConstant, PRIMARY } from '@/ui/theme';
 import type { ScreenProps } from '@/navigation';
+import { videoLinks } from '@/links';
 import { addBackListener } from '@/platform/back';
 import { useStore } from '@/store';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { MainScreenState } from './main_screen_state';
 import { focusFirst } from '@/ui/focus';
 import { MaterialIcon } from '@/ui/material_icon';
+import { IconButton, SearchField, SearchResults } from '@/search/search_view';
+import type { HomeScreenState } from '@/screens/home/home_screen_state';
 
 const ICON = require('../../../assets/images/icon-30x30.png');
 
@@ -22,30 +25,47 @@ const TABS = [
 ] as const;
 
 // Created once with the main screen; the main screen's rebuilds never touch it.
-const Body = memo(function Body() {
-  return <HomeScreen />;
+const Body = memo(function Body({ feed }: { feed: HomeScreenState }) {
+  return <HomeScreen state={feed} />;
 });
 
-export function MainScreen({ route }: ScreenProps<'Main'>) {
+export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
   const [state] = useState(() => new MainScreenState(route.params.title));
   useStore(state);
+  const search = state.search;
+  useStore(search);
+  useEffect(() => () => search.dispose(), [search]);
 
   useFocusEffect(useCallback(() => addBackListener(() => state.onBackPressed()), [state]));
+  useFocusEffect(useCallback(() => videoLinks.showing(null), []));
+  // Links to videos open from now on: the splash has gone.
+  useEffect(
+    () => videoLinks.attach((youtubeId) => navigation.push('YouTube', { youtubeId })),
+    [navigation],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <StatusBar barStyle="light-content" backgroundColor={PRIMARY} />
       <View style={styles.titleBar} accessibilityRole="header">
-        <View style={styles.leading}>
-          <Image source={ICON} style={styles.icon} accessibilityIgnoresInvertColors />
-        </View>
-        <Text style={styles.title} numberOfLines={1}>
-          {state.title}
-        </Text>
+        {search.open ? (
+          <SearchField search={search} />
+        ) : (
+          <>
+            <View style={styles.leading}>
+              <Image source={ICON} style={styles.icon} accessibilityIgnoresInvertColors />
+            </View>
+            <Text style={styles.title} numberOfLines={1}>
+              {state.title}
+            </Text>
+            <IconButton icon="search" label="Search" onPress={() => search.show()} />
+          </>
+        )}
       </View>
       <View style={styles.body}>
         <View style={[styles.feed, { marginBottom: state.bannerHeight }]} testID="main-body">
-          <Body />
+          <Body feed={state.feed} />
+          {search.open ? <SearchResults search={search} /> : null}
         </View>
         <View style={styles.bannerLayer} pointerEvents="box-none">
           {bannerAds(state.banner)}

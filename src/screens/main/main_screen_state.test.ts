@@ -109,6 +109,16 @@ describe('onWillPop', () => {
     expect(state.onBackPressed()).toBe(false);
   });
 
+  it('a back press with the search open closes the search and counts for nothing else', () => {
+    jest.spyOn(clock, 'nowMicros').mockReturnValue(0);
+    const { state } = create();
+    state.search.show();
+    state.search.setQuery('river');
+    expect(state.onBackPressed()).toBe(true);
+    expect(state.search).toMatchObject({ open: false, query: '' });
+    expect(state).toMatchObject({ exitDialogOpen: false, lastBackPress: null });
+  });
+
   it('"Yes" closes the dialog and ends the app', () => {
     const exitProcess = jest.spyOn(exit, 'exitProcess').mockImplementation(() => {});
     const { state } = create();

@@ -2,10 +2,13 @@ import { BannerState } from '@/ads/slot_state';
 import { AppConfig } from '@/config';
 import { clock } from '@/platform/clock';
 import { exitProcess } from '@/platform/exit';
-import { startAsync } from '@/platform/log';
+import { reportUncaught, startAsync } from '@/platform/log';
 import { lockPortraitUp } from '@/platform/orientation';
+import { getPlayList } from '@/playlist';
+import { PlaylistSearch } from '@/search/playlist_search';
 import { ScreenState } from '@/store';
 import { storeAppUrl, storePublisherUrl, Util } from '@/links/util';
+import { HomeScreenState } from '@/screens/home/home_screen_state';
 
 export const TAB_HOME = 0;
 export const TAB_RATE = 1;
@@ -20,9 +23,16 @@ export class MainScreenState extends ScreenState {
   readonly banner = new BannerState();
   currentTab = TAB_HOME;
   exitDialogOpen = false;
+  /** Search within the feed's playlist, opened from the title bar. */
+  readonly search: PlaylistSearch;
 
-  constructor(readonly title: string) {
+  constructor(
+    readonly title: string,
+    /** The body: created once, with this state. */
+    readonly feed = new HomeScreenState(),
+  ) {
     super();
+    this.search = new PlaylistSearch(feed.pager, getPlayList, reportUncaught);
     this.banner.subscribe(() => this.update());
     startAsync(lockPortraitUp());
   }
@@ -73,10 +83,14 @@ export class MainScreenState extends ScreenState {
     exitProcess();
   }
 
-  /** The system back action on this screen: the open dialog takes it first. */
+  /** The system back action on this screen: the open dialog takes it first, then the search. */
   onBackPressed(): boolean {
     if (this.exitDialogOpen) {
       this.closeExitDialog();
+      return true;
+    }
+    if (this.search.open) {
+      this.search.close();
       return true;
     }
     return !this.onWillPop();

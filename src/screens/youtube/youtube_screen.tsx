@@ -29,6 +29,9 @@ import {
   YouTubeScreenState,
   hasBannerSlot,
 } from './youtube_screen_state';
+import { ResumeOfferView, ShareButton, usePlayerExtras } from './player_extras';
+import { watchHistory } from '@/history';
+import { watchLabel } from '@/history/watch_marks';
 
 export { YouTubeScreenState } from './youtube_screen_state';
 
@@ -50,6 +53,7 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
   );
 
   useEffect(() => () => state.dispose(), [state]);
+  const { offer, share } = usePlayerExtras(controller, route);
   useEffect(
     () => addScreenAppearedListener(navigation, () => state.onAppeared()),
     [navigation, state],
@@ -76,10 +80,16 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
       <View style={styles.playerRow}>
         <PlayerView controller={controller} width={player.width} height={player.height} />
       </View>
-      <Text style={styles.playingTitle} numberOfLines={2} testID="playing-title">
-        {state.playingTitle}
-      </Text>
-      <YouTubeContent state={state} version={version} screenHeight={window.height} />
+      <View style={styles.titleRow}>
+        <Text style={styles.playingTitle} numberOfLines={2} testID="playing-title">
+          {state.playingTitle}
+        </Text>
+        <ShareButton share={share} youtubeId={controller.videoId} title={state.playingTitle} />
+      </View>
+      <View style={styles.content}>
+        <YouTubeContent state={state} version={version} screenHeight={window.height} />
+        <ResumeOfferView offer={offer} />
+      </View>
       <LoadingDialogView dialog={state.loadingDialog} />
     </View>
   );
@@ -98,13 +108,15 @@ const YouTubeContent = memo(function YouTubeContent({
   const renderItem = useCallback(
     ({ item, index }: { item: PlayList; index: number }) => {
       const playing = index === state.playingIndex;
+      // Read as drawn: the row's own marks redraw by themselves, its label with the list.
+      const label = watchLabel(item.videoTitle, watchHistory.markOf(item.youtubeId));
       return (
         <Pressable
           onPress={() => state.onRowTapped(index)}
           disabled={!state.rowsEnabled}
           android_ripple={{ borderless: true }}
           accessibilityRole="button"
-          accessibilityLabel={playing ? `${item.videoTitle}, Playing` : item.videoTitle}
+          accessibilityLabel={playing ? `${label}, Playing` : label}
           accessibilityState={{ selected: playing }}
           testID={`youtube-row-${index}`}
         >
@@ -169,8 +181,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FAFAFA' },
   // A player narrower than the window (landscape) stands in the middle.
   playerRow: { alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginRight: 4 },
+  content: { flex: 1 },
   playingTitle: {
-    marginTop: 6,
+    flex: 1,
     marginHorizontal: 8,
     fontSize: 16,
     fontWeight: '600',

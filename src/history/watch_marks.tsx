@@ -1,0 +1,58 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { watchHistory } from './index';
+import type { WatchMark } from './watch_history';
+
+/** The mark of one video; the view redraws only when that mark changes. */
+export function useWatchMark(youtubeId: string): WatchMark {
+  const read = useCallback(() => watchHistory.markOf(youtubeId), [youtubeId]);
+  return useSyncExternalStore(watchHistory.subscribe, read, read);
+}
+
+/** What a screen reader says for an entry: its title, and whether it was watched. */
+export function watchLabel(title: string, mark: WatchMark): string {
+  return mark === 'watched' ? `${title}, Watched` : title;
+}
+
+/**
+ * Drawn over the bottom of a thumbnail: a thin progress line for a started video, a small
+ * "Watched" label for a watched one. The entry's own label carries it for screen readers.
+ */
+export function WatchMarks({ mark }: { mark: WatchMark }) {
+  if (mark === null) return null;
+  if (mark === 'watched') {
+    return (
+      <View style={styles.watched} pointerEvents="none" testID="watched-mark">
+        <Text style={styles.watchedText}>Watched</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.track} pointerEvents="none" testID="watch-progress">
+      <View style={[styles.line, { width: `${mark * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: 'rgba(255, 255, 255, 0.45)',
+  },
+  line: { height: 3, backgroundColor: '#F44336' },
+  watched: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  watchedText: { color: '#FFFFFF', fontSize: 12, fontWeight: '500' },
+});

@@ -1,0 +1,99 @@
+import { isYouTubeId } from '@/playlist/playlist';
+
+/** The address that shares a video: YouTube's own watch page. */
+export function youtubeWatchUrl(youtubeId: string): string {
+  return `https://www.youtube.com/watch?v=${encodeURIComponent(youtubeId)}`;
+}
+
+/** The app's own address of a video's player page. */
+export function watchPath(youtubeId: string): string {
+  return `/watch?v=${encodeURIComponent(youtubeId)}`;
+}
+
+/** A link to a video of this app, or one refused for its id. */
+export type VideoLink = { kind: 'video'; youtubeId: string } | { kind: 'refused' };
+
+/** Which links are the app's: its scheme on phones, the page's own host in the browser. */
+export type LinkOrigin = { scheme: string; host: string | null };
+
+const URL_PARTS = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?/;
+
+/** The value of `v` in a query, or null when absent or not decodable. */
+function videoParam(query: string): string | null {
+  for (const pair of query.split('&')) {
+    const [name, value = ''] = pair.split('=', 2) as [string, string?];
+    if (name !== 'v') continue;
+    try {
+      return decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/**
+ * Reads `<scheme>://watch?v=<id>` (also `<scheme>:///watch?v=<id>`) and, in the browser,
+ * `https://<host>/watch?v=<id>`. Null for any other link; "refused" for a watch link whose id
+ * is not a video id.
+ */
+export function readVideoLink(url: string, origin: LinkOrigin): VideoLink | null {
+  const parts = URL_PARTS.exec(url.trim());
+  if (!parts) return null;
+  const [, rawScheme, host = '', path = '', query = ''] = parts;
+  const scheme = rawScheme!.toLowerCase();
+  const ownScheme =
+    scheme === origin.scheme &&
+    ((host.toLowerCase() === 'watch' && (path === '' || path === '/')) ||
+      (host === '' && path === '/watch'));
+  const ownPage =
+    (scheme === 'https' || scheme === 'http') &&
+    origin.host !== null &&
+    host.toLowerCase() === origin.host.toLowerCase() &&
+    path === '/watch';
+  if (!ownScheme && !ownPage) return null;
+  const youtubeId = videoParam(query);
+  return youtubeId !== null && isYouTubeId(youtubeId)
+    ? { kind: 'video', youtubeId }
+    : { kind: 'refused' };
+}
+
+/**
+ * Links to videos wait here until the main screen is up (the splash goes first); from then on
+ * each one opens at once, unless its video is the one on screen. A refused link opens nothing,
+ * so the feed stays in view. The screens tell where the app is, and the address follows.
+ */
+export class VideoLinkInbox {
+  private waiting: string | null = null;
+  private opener: ((youtubeId: string) => void) | null = null;
+  private shown: string | null = null;
+
+  constructor(
+    private readonly origin: LinkOrigin,
+    private readonly showAddress: (path: string) => void,
+  ) {}
+
+  receive(url: string): void {
+    const link = readVideoLink(url, this.origin);
+    if (link?.kind !== 'video') return;
+    if (!this.opener) this.waiting = link.youtubeId;
+    else if (link.youtubeId !== this.shown) this.opener(link.youtubeId);
+  }
+
+  /** The main screen opens links from now on, the one waiting first. */
+  attach(open: (youtubeId: string) => void): () => void {
+    this.opener = open;
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting !== null) open(waiting);
+    return () => {
+      if (this.opener === open) this.opener = null;
+    };
+  }
+
+  /** The video on screen, or null for the feed. */
+  showing(youtubeId: string | null): void {
+    this.shown = youtubeId;
+    this.showAddress(youtubeId === null ? '/' : watchPath(youtubeId));
+  }
+}

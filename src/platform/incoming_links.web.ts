@@ -1,0 +1,17 @@
+import type { IncomingLinks } from './types';
+
+/**
+ * The page's own address is the only link: read once at start. The address then follows the
+ * app by replacing the current history entry, so the back guard's entries stay as they are.
+ */
+export const incomingLinks = {
+  host: typeof window === 'undefined' ? null : window.location.host,
+  listen(listener: (url: string) => void): () => void {
+    listener(window.location.href);
+    return () => {};
+  },
+  showAddress(path: string): void {
+    const { pathname, search } = window.location;
+    if (pathname + search !== path) window.history.replaceState(window.history.state, '', path);
+  },
+} satisfies IncomingLinks;

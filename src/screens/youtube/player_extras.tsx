@@ -1,0 +1,120 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { recordPlayback, ResumeOffer, watchHistory, type PlaybackSource } from '@/history';
+import { videoLinks } from '@/links';
+import { ShareAction } from '@/links/share';
+import { clock } from '@/platform/clock';
+import { reportUncaught } from '@/platform/log';
+import { shareLink } from '@/platform/share';
+import { useStore } from '@/store';
+import { MaterialIcon } from '@/ui/material_icon';
+import { PRIMARY } from '@/ui/theme';
+
+/**
+ * What the player screen adds for the viewer: the playing video's place in the watch history,
+ * the resume offer of a started video opened from a card, the share button's action, and the
+ * address following the video that plays.
+ */
+export function usePlayerExtras(
+  player: PlaybackSource,
+  route: { params: { youtubeId: string; offerResume?: boolean } },
+) {
+  const [offer] = useState(() => {
+    const { youtubeId, offerResume } = route.params;
+    const at = offerResume ? watchHistory.resumeAt(youtubeId) : null;
+    return new ResumeOffer(player, youtubeId, at, clock.after);
+  });
+  const [share] = useState(() => new ShareAction(shareLink, clock.after, reportUncaught));
+  useEffect(() => recordPlayback(player, watchHistory), [player]);
+  useEffect(
+    () => () => {
+      offer.dispose();
+      share.dispose();
+    },
+    [offer, share],
+  );
+  const videoId = player.videoId;
+  useFocusEffect(useCallback(() => videoLinks.showing(videoId), [videoId]));
+  return { offer, share };
+}
+
+/** "Resume at m:ss" over the top of the list, so nothing moves when it goes. */
+export function ResumeOfferView({ offer }: { offer: ResumeOffer }) {
+  useStore(offer);
+  if (offer.at === null) return null;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.offer, pressed && styles.offerPressed]}
+      accessibilityRole="button"
+      onPress={() => offer.accept()}
+      testID="resume-offer"
+    >
+      <MaterialIcon name="play-arrow" size={20} color="#FFFFFF" />
+      <Text style={styles.offerText}>{offer.label}</Text>
+    </Pressable>
+  );
+}
+
+/** Shares the video playing; "Link copied" shows beside it where the link was copied. */
+export function ShareButton({
+  share,
+  youtubeId,
+  title,
+}: {
+  share: ShareAction;
+  youtubeId: string;
+  title: string;
+}) {
+  useStore(share);
+  return (
+    <View style={styles.shareBox}>
+      {share.confirmation ? (
+        <Text style={styles.confirmation} accessibilityLiveRegion="polite" role="status">
+          {share.confirmation}
+        </Text>
+      ) : null}
+      <Pressable
+        style={styles.shareButton}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
+        onPress={() => share.shareVideo(youtubeId, title)}
+      >
+        <MaterialIcon name="share" size={22} color="rgba(0, 0, 0, 0.6)" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offer: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    zIndex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 8,
+    paddingRight: 12,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: PRIMARY,
+    elevation: 4,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+  },
+  offerPressed: { backgroundColor: '#1976D2' },
+  offerText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  shareBox: { flexDirection: 'row', alignItems: 'center' },
+  shareButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  confirmation: {
+    fontSize: 12,
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 2,
+  },
+});

@@ -1,0 +1,39 @@
+import { makePlayList } from '@/playlist/playlist';
+
+import { searchEntries, titleMatches, queryWords } from './matcher';
+
+const matches = (title: string, query: string) => titleMatches(title, queryWords(query));
+
+test.each([
+  ['Vantaro sample video 117', 'video 117', true],
+  ['Vantaro sample video 117', '117 VANTARO', true],
+  ['Vantaro sample video 117', 'video 118', false],
+  ['Café olé: naïve résumé of a crème brûlée', 'cafe creme brulee', true],
+  ['Cafe creme', 'CAFÉ Crème', true],
+  ['Straße, Größe, Übermaß: German umlauts', 'strasse grosse', true],
+  ['Ελληνικά: Καλημέρα κόσμε', 'καλημερα', true],
+  ['Ελληνικά: Καλημέρα κόσμε', 'ΚΟΣΜΕ', true],
+  ['Привет, мир: прогулка по Москве', 'москве привет', true],
+  ['東京の夜景 4K タイムラプス', '夜景 4k', true],
+  ['Tom & Jerry <b>bold</b> "quoted" 100% + more = fun #1', '& 100% #1', true],
+  ['ﬁnal cut', 'final', true],
+  ['Vantaro sample video 1', '   ', false],
+  ['Vantaro sample video 1', 'sample  video\t1', true],
+  ['Vantaro sample video 1', 'sample video 1 extra', false],
+])('%j searched for %j: %s', (title, query, expected) => {
+  expect(matches(title, query)).toBe(expected);
+});
+
+test('results keep playlist order and list a video that appears twice once', () => {
+  const entries = [
+    makePlayList('aaaaaaaaaaa', 'Blue river', 'u'),
+    makePlayList('bbbbbbbbbbb', 'Red river', 'u'),
+    makePlayList('aaaaaaaaaaa', 'Blue river', 'u'),
+    makePlayList('ccccccccccc', 'Blue sky', 'u'),
+  ];
+  expect(searchEntries(entries, 'river').map((e) => e.youtubeId)).toEqual([
+    'aaaaaaaaaaa',
+    'bbbbbbbbbbb',
+  ]);
+  expect(searchEntries(entries, '')).toEqual([]);
+});

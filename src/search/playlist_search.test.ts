@@ -1,0 +1,126 @@
+import { Store } from '@/store';
+import type { PlayList } from '@/playlist';
+import { entry, okPage, pageReaderDouble } from '@test/page_reader_double';
+
+import { PlaylistSearch } from './playlist_search';
+
+class FeedDouble extends Store {
+  constructor(
+    public entries: readonly PlayList[],
+    public nextToken: string | null,
+  ) {
+    super();
+  }
+  append(ids: string[], nextToken: string | null) {
+    this.entries = [...this.entries, ...ids.map((id) => entry(id))];
+    this.nextToken = nextToken;
+    this.changed();
+  }
+}
+
+function setup(feedIds: string[], feedNext: string | null) {
+  const feed = new FeedDouble(
+    feedIds.map((id) => entry(id)),
+    feedNext,
+  );
+  const { read, requests } = pageReaderDouble();
+  const reported: unknown[] = [];
+  const search = new PlaylistSearch(feed, read, (error) => reported.push(error));
+  search.show();
+  const ids = () => search.results.map((e) => e.youtubeId);
+  return { feed, search, requests, reported, ids };
+}
+
+test('searches the loaded entries at once; the whole playlist reads the rest with its own requests', async () => {
+  const { feed, search, requests, ids } = setup(['a1', 'a2'], 'T2');
+  search.setQuery('c3');
+  expect(ids()).toEqual([]);
+  expect(search.coverage).toBe('partial');
+  expect(requests).toHaveLength(0);
+
+  search.searchWholePlaylist();
+  search.searchWholePlaylist();
+  expect(search.coverage).toBe('reading');
+  expect(requests.map((r) => [r.token, r.skip])).toEqual([['T2', null]]);
+  await requests[0]!.answer(okPage(['b1', 'b2'], 'T3'));
+  expect(search.searchedCount).toBe(4);
+  await requests[1]!.answer(okPage(['c3', 'a1'], null));
+
+  expect(ids()).toEqual(['c3']);
+  expect(search.searchedCount).toBe(5);
+  expect(search.coverage).toBe('complete');
+  expect(requests).toHaveLength(2);
+  // The feed's own paging is where it was.
+  expect(feed.nextToken).toBe('T2');
+  expect(feed.entries).toHaveLength(2);
+});
+
+test('cancel stops at once; searching the whole playlist again goes on from where it stopped', async () => {
+  const { search, requests } = setup(['a1'], 'T2');
+  search.setQuery('1');
+  search.searchWholePlaylist();
+  await requests[0]!.answer(okPage(['b1'], 'T3'));
+  search.searchWholePlaylist();
+  expect(requests[1]!.token).toBe('T3');
+  search.cancel();
+  expect(requests[1]!.signal?.aborted).toBe(true);
+  expect(search.coverage).toBe('partial');
+  // A late answer of the cancelled request adds nothing.
+  await requests[1]!.answer(okPage(['late'], null));
+  expect(search.results.map((e) => e.youtubeId)).toEqual(['a1', 'b1']);
+
+  search.searchWholePlaylist();
+  expect(requests[2]!.token).toBe('T3');
+  await requests[2]!.answer(okPage(['c1'], null));
+  expect(search.results.map((e) => e.youtubeId)).toEqual(['a1', 'b1', 'c1']);
+});
+
+test('a failed page stops reading, is reported, and a new try asks for that page again', async () => {
+  const { search, requests, reported } = setup(['a1'], 'T2');
+  search.searchWholePlaylist();
+  await requests[0]!.answer(okPage(['b1'], 'T3'));
+  const error = new Error('quota');
+  await requests[1]!.answer({ kind: 'failed', error });
+  expect(search.coverage).toBe('failed');
+  expect(reported).toEqual([error]);
+  search.searchWholePlaylist();
+  expect(requests[2]!.token).toBe('T3');
+});
+
+test.each([
+  ['a token that repeats', ['T3', 'T2'], 2],
+  ['an empty token', ['T3', ''], 2],
+])('%s ends the reading', async (_name, nexts, pagesRead) => {
+  const { search, requests } = setup(['a1'], 'T2');
+  search.searchWholePlaylist();
+  for (const next of nexts) await requests.at(-1)!.answer(okPage(['x'], next));
+  expect(requests).toHaveLength(pagesRead);
+  expect(search.coverage).toBe('complete');
+});
+
+test('with the feed at its last page nothing is left to read', () => {
+  const { search, requests } = setup(['a1'], null);
+  expect(search.coverage).toBe('complete');
+  search.searchWholePlaylist();
+  expect(requests).toHaveLength(0);
+});
+
+test('pages the feed loads later are searched too, each video once', () => {
+  const { feed, search, ids } = setup(['a1'], 'T2');
+  search.setQuery('1');
+  let redraws = 0;
+  search.subscribe(() => (redraws += 1));
+  feed.append(['b1', 'a1'], null);
+  expect(redraws).toBe(1);
+  expect(ids()).toEqual(['a1', 'b1']);
+  expect(search.coverage).toBe('complete');
+});
+
+test('closing stops reading and clears the query', async () => {
+  const { search, requests } = setup(['a1'], 'T2');
+  search.setQuery('a1');
+  search.searchWholePlaylist();
+  search.close();
+  expect(requests[0]!.signal?.aborted).toBe(true);
+  expect(search).toMatchObject({ open: false, query: '', coverage: 'partial' });
+});

@@ -1,0 +1,158 @@
+import type { GetPlayList, PlayList } from '@/playlist';
+import { Store } from '@/store';
+
+import { searchEntries } from './matcher';
+
+/** What the search reads besides its own pages: the feed's entries and where its paging stands. */
+export type SearchSource = Store & {
+  readonly entries: readonly PlayList[];
+  /** "" before the first page, null once the last page has arrived. */
+  readonly nextToken: string | null;
+};
+
+/**
+ * partial: only the pages loaded so far are searched; reading: the rest is being read;
+ * failed: reading the rest stopped at a failed page; complete: the whole playlist is searched.
+ */
+export type SearchCoverage = 'partial' | 'reading' | 'failed' | 'complete';
+
+/** A chain of empty pages is given up after this many, as the feed's paging does. */
+const MAX_EMPTY_PAGES = 20;
+
+/**
+ * Search within the playlist: the feed's entries at once, and on request the remaining pages,
+ * read with their own requests so the feed's paging is left as it is.
+ */
+export class PlaylistSearch extends Store {
+  open = false;
+  query = '';
+  /** Entries of the pages this search read itself, after the feed's. */
+  private own: readonly PlayList[] = [];
+  /** Where its own reading goes on; undefined before it started, null at the end. */
+  private ownNext: string | null | undefined = undefined;
+  private request: AbortController | null = null;
+  private failed = false;
+  private memo: { key: unknown[]; results: PlayList[]; searched: number } | null = null;
+
+  constructor(
+    private readonly source: SearchSource,
+    private readonly read: GetPlayList,
+    private readonly report: (error: unknown) => void,
+  ) {
+    super();
+    source.subscribe(() => {
+      if (this.open) this.changed();
+    });
+  }
+
+  get coverage(): SearchCoverage {
+    if (this.request) return 'reading';
+    if (this.source.nextToken === null || this.ownNext === null) return 'complete';
+    return this.failed ? 'failed' : 'partial';
+  }
+
+  /** The matching entries, in playlist order, each video once. */
+  get results(): readonly PlayList[] {
+    return this.computed().results;
+  }
+
+  /** How many distinct videos the search has to look through. */
+  get searchedCount(): number {
+    return this.computed().searched;
+  }
+
+  show(): void {
+    if (this.open) return;
+    this.open = true;
+    this.changed();
+  }
+
+  /** Closing also stops reading; what was read stays for the next search. */
+  close(): void {
+    if (!this.open) return;
+    this.stopReading();
+    this.open = false;
+    this.query = '';
+    this.changed();
+  }
+
+  setQuery(query: string): void {
+    if (query === this.query) return;
+    this.query = query;
+    this.changed();
+  }
+
+  /** Reads the pages after the feed's (or after those this search read before). */
+  searchWholePlaylist(): void {
+    if (this.request || this.coverage === 'complete') return;
+    const request = new AbortController();
+    this.request = request;
+    this.failed = false;
+    this.changed();
+    this.readRemaining(request.signal).then(
+      () => this.finish(request),
+      (error: unknown) => {
+        this.failed = true;
+        this.finish(request);
+        this.report(error);
+      },
+    );
+  }
+
+  cancel(): void {
+    if (!this.request) return;
+    this.stopReading();
+    this.changed();
+  }
+
+  dispose(): void {
+    this.stopReading();
+    this.unsubscribeAll();
+  }
+
+  private stopReading(): void {
+    this.request?.abort();
+    this.request = null;
+  }
+
+  private finish(request: AbortController): void {
+    if (this.request !== request) return;
+    this.request = null;
+    this.changed();
+  }
+
+  private async readRemaining(signal: AbortSignal): Promise<void> {
+    let token = this.ownNext === undefined ? this.source.nextToken : this.ownNext;
+    const used = new Set<string>();
+    let emptyPages = 0;
+    while (token !== null) {
+      const result = await this.read(token, null, signal);
+      if (signal.aborted) return;
+      if (result.kind === 'failed') {
+        this.failed = true;
+        this.report(result.error);
+        return;
+      }
+      used.add(token);
+      emptyPages = result.entries.length === 0 ? emptyPages + 1 : 0;
+      const next = result.nextToken;
+      // The end, or an answer that repeats itself.
+      token =
+        next === null || next === '' || used.has(next) || emptyPages >= MAX_EMPTY_PAGES
+          ? null
+          : next;
+      this.own = [...this.own, ...result.entries];
+      this.ownNext = token;
+      this.changed();
+    }
+  }
+
+  private computed(): { results: PlayList[]; searched: number } {
+    const key = [this.query, this.source.entries, this.own];
+    if (this.memo && this.memo.key.every((part, i) => part === key[i])) return this.memo;
+    const all = [...this.source.entries, ...this.own];
+    const searched = new Set(all.map((entry) => entry.youtubeId)).size;
+    this.memo = { key, results: searchEntries(all, this.query), searched };
+    return this.memo;
+  }
+}

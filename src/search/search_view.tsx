@@ -1,0 +1,213 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+  type TextStyle,
+} from 'react-native';
+
+import { useWatchMark, watchLabel } from '@/history/watch_marks';
+import type { RootStackParamList } from '@/navigation';
+import type { PlayList } from '@/playlist';
+import { useStore } from '@/store';
+import { MaterialIcon } from '@/ui/material_icon';
+import { PlayListRecentView } from '@/ui/playlist_recent_view';
+import { PRIMARY } from '@/ui/theme';
+
+import type { PlaylistSearch } from './playlist_search';
+
+/** The title bar while searching: back closes the search, the field filters as one types. */
+export function SearchField({ search }: { search: PlaylistSearch }) {
+  useStore(search);
+  return (
+    <View style={styles.field}>
+      <IconButton icon="arrow-back" label="Close search" onPress={() => search.close()} />
+      <TextInput
+        style={[styles.input, NO_OUTLINE]}
+        value={search.query}
+        onChangeText={(text) => search.setQuery(text)}
+        placeholder="Search"
+        placeholderTextColor="rgba(255, 255, 255, 0.7)"
+        accessibilityLabel="Search the playlist"
+        autoFocus
+        autoCorrect={false}
+        returnKeyType="search"
+        selectionColor="#FFFFFF"
+      />
+      {search.query ? (
+        <IconButton icon="close" label="Clear search" onPress={() => search.setQuery('')} />
+      ) : null}
+    </View>
+  );
+}
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'arrow-back' | 'close' | 'search';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.iconButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+      onPress={onPress}
+    >
+      <MaterialIcon name={icon} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+/** The matching entries as rows; a tap opens the player. Lies over the feed, which stays. */
+export function SearchResults({ search }: { search: PlaylistSearch }) {
+  const version = useStore(search);
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<PlayList>) => (
+      <SearchRow
+        entry={item}
+        index={index}
+        onPress={() =>
+          navigation.navigate('YouTube', { youtubeId: item.youtubeId, offerResume: true })
+        }
+      />
+    ),
+    [navigation],
+  );
+  const blank = search.query.trim() === '';
+  return (
+    <View style={styles.results} testID="search-results">
+      {blank ? null : (
+        <FlatList
+          data={search.results}
+          extraData={version}
+          renderItem={renderItem}
+          keyExtractor={(item) => item.youtubeId}
+          keyboardShouldPersistTaps="handled"
+          windowSize={3}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={<Coverage search={search} />}
+          ListEmptyComponent={<Text style={styles.message}>No videos found.</Text>}
+        />
+      )}
+    </View>
+  );
+}
+
+function SearchRow({
+  entry,
+  index,
+  onPress,
+}: {
+  entry: PlayList;
+  index: number;
+  onPress: () => void;
+}) {
+  const mark = useWatchMark(entry.youtubeId);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={watchLabel(entry.videoTitle, mark)}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => pressed && styles.pressed}
+      testID={`search-result-${index}`}
+    >
+      <PlayListRecentView entry={entry} />
+    </Pressable>
+  );
+}
+
+/** How much of the playlist was searched, and the way to search the rest. */
+function Coverage({ search }: { search: PlaylistSearch }) {
+  switch (search.coverage) {
+    case 'complete':
+      return null;
+    case 'reading':
+      return (
+        <View style={styles.coverage} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={PRIMARY} size="small" />
+          <Text style={styles.progress} testID="search-progress">
+            {`Searching the whole playlist… ${search.searchedCount} videos searched`}
+          </Text>
+          <TextButton label="Cancel" onPress={() => search.cancel()} />
+        </View>
+      );
+    default:
+      return (
+        <View style={styles.coverage}>
+          {search.coverage === 'failed' ? (
+            <Text style={styles.progress}>Could not read the whole playlist.</Text>
+          ) : null}
+          <TextButton
+            label="Search the whole playlist"
+            onPress={() => search.searchWholePlaylist()}
+          />
+        </View>
+      );
+  }
+}
+
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.textButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// The browser's focus ring would draw a box inside the title bar; the caret shows the focus.
+const NO_OUTLINE =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    height: 40,
+    marginLeft: 8,
+    color: '#FFFFFF',
+    fontSize: 18,
+    paddingHorizontal: 0,
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  results: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+  },
+  content: { paddingTop: 8 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  message: { padding: 24, fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center' },
+  coverage: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  progress: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  textButton: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
+  textButtonLabel: { color: PRIMARY, fontSize: 14, fontWeight: '500' },
+});

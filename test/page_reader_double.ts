@@ -1,0 +1,36 @@
+import type { GetPlayList, PageResult } from '@/playlist/page_reader';
+import { makePlayList } from '@/playlist/playlist';
+
+export type PageRequest = {
+  token: string;
+  skip: string | null;
+  signal?: AbortSignal;
+  /** Answers the request and lets the reader's continuation run. */
+  answer(result: PageResult): Promise<void>;
+};
+
+export const entry = (id: string, title = id) => makePlayList(id, title, `u/${id}`);
+
+export const okPage = (ids: string[], nextToken: string | null = null): PageResult => ({
+  kind: 'ok',
+  entries: ids.map((id) => entry(id)),
+  nextToken,
+});
+
+/** A page reader whose requests wait until the test answers them. */
+export function pageReaderDouble() {
+  const requests: PageRequest[] = [];
+  const read: GetPlayList = (token, skip, signal) =>
+    new Promise((resolve) => {
+      requests.push({
+        token,
+        skip,
+        signal,
+        answer: async (result) => {
+          resolve(result);
+          await new Promise((r) => setTimeout(r, 0));
+        },
+      });
+    });
+  return { read, requests };
+}
