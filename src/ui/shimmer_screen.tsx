@@ -1,21 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { SHIMMER_BASE } from './shimmer_look';
+import { ShimmerSweep } from './shimmer_sweep';
 
 export const SHIMMER_BLOCKS = 5;
 const BLOCK_GREY = '#9E9E9E';
-const BASE = '#E0E0E0';
-const HIGHLIGHT = '#FFFFFF';
 
 /** Each block laid out during one draw adds 5 ms, so the highlights drift apart. */
 export function createBlockCounter() {
@@ -65,34 +54,10 @@ export function ShimmerRows() {
 }
 
 export function ShimmerBlock({ period, style }: { period: number; style?: StyleProp<ViewStyle> }) {
-  const { width } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    progress.setValue(0);
-    const sweep = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: period,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [period, progress]);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (
     <View style={[styles.block, style]} testID="shimmer-block">
       <View style={[StyleSheet.absoluteFill, styles.base]} />
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient
-          style={StyleSheet.absoluteFill}
-          colors={[BASE, HIGHLIGHT, BASE]}
-          locations={[0.3, 0.5, 0.7]}
-          start={{ x: 0, y: 0.4 }}
-          end={{ x: 1, y: 0.6 }}
-        />
-      </Animated.View>
+      <ShimmerSweep period={period} />
     </View>
   );
 }
@@ -106,7 +71,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: BLOCK_GREY,
   },
-  base: { backgroundColor: BASE },
+  base: { backgroundColor: SHIMMER_BASE },
   rows: { marginTop: 8, marginLeft: 8, marginRight: 8 },
   row: { flexDirection: 'row', marginBottom: 8 },
   rowThumbnail: { marginTop: 0, width: 140, height: 80 },
