@@ -32,7 +32,21 @@ describe('charsetOf', () => {
   );
 });
 
-describe('decodeBody', () => {
+// Each case on both UTF-8 paths: the platform's TextDecoder, and ours where there is none.
+const PLATFORM_DECODER = globalThis.TextDecoder;
+const decoders = [
+  ['with TextDecoder', PLATFORM_DECODER],
+  ['without TextDecoder', undefined],
+] as const;
+
+describe.each(decoders)('decodeBody %s', (_name, decoder) => {
+  beforeEach(() => {
+    globalThis.TextDecoder = decoder as typeof TextDecoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = PLATFORM_DECODER;
+  });
+
   test('UTF-8 without a charset: non-ASCII titles come through whole', () => {
     expect(decodeBody(utf8('"Café 東京 😀"'), 'application/json')).toBe('"Café 東京 😀"');
   });
@@ -72,4 +86,16 @@ describe('decodeBody', () => {
     const latin = new Uint8Array(10000).fill(0xe9);
     expect(decodeBody(latin, 'text/plain; charset=latin1')).toBe('é'.repeat(10000));
   });
+});
+
+test.each([
+  ['with TextDecoder', PLATFORM_DECODER, 'Body is not valid UTF-8'],
+  ['without TextDecoder', undefined, 'Body is not valid UTF-8 at byte 1'],
+])('%s, a refusal says %j', (_name, decoder, message) => {
+  globalThis.TextDecoder = decoder as typeof TextDecoder;
+  try {
+    expect(() => decodeBody(bytes(0x41, 0x80), undefined)).toThrow(new BodyDecodeError(message));
+  } finally {
+    globalThis.TextDecoder = PLATFORM_DECODER;
+  }
 });

@@ -90,8 +90,23 @@ function splitParams(text: string): string[] {
   return parts;
 }
 
-/** Strict UTF-8: malformed, overlong or surrogate sequences make the body unreadable. */
+/**
+ * Strict UTF-8: malformed, overlong or surrogate sequences make the body unreadable. A leading
+ * byte order mark is dropped. The platform's decoder where there is one (browsers; Hermes may
+ * lack it), else ours.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'function') return decodeUtf8Here(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    // TextDecoder does not say where.
+    throw new BodyDecodeError('Body is not valid UTF-8');
+  }
+}
+
+/** For platforms without `TextDecoder`; its error names the byte. */
+function decodeUtf8Here(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0; // a leading BOM
