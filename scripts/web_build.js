@@ -34,6 +34,10 @@ function webAppEnv(origin, { shellSettings = false, extra = {} } = {}) {
   return { ...env, ...extra };
 }
 
+// Metro's tree shaking for the exported web app (bench/startup measures the gain); the dev
+// server does not use it, and phones build without it.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /**
  * `expo export --platform web` of the app in `cwd` into `outDir`, against the catalogue server
  * at `origin`. Rejects with the build's output.
@@ -46,7 +50,11 @@ function exportWebApp({ origin, outDir, cwd = ROOT, extra }) {
       'npx',
       // No --clear: the bundler's cache key holds the settings (metro.config.js).
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-      { cwd, env: webAppEnv(origin, { extra }), stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd,
+        env: { ...webAppEnv(origin, { extra }), ...TREE_SHAKING },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
