@@ -1,8 +1,11 @@
 // @ts-check
 // Player screen bench: milliseconds from a feed card tap to the first row painted under the
-// player, and the JS heap after 50 open-and-close rounds against after the first round.
+// player, and the JS heap over open-and-close rounds: its slope in bytes a round from round 1 to
+// 50 and from round 100 to 200 (half the rounds to all), so that a heap still growing late (a
+// leak) tells itself apart from one that levels off once warm. The player stand-in's own call
+// log (which holds every player) is emptied before each reading.
 //
-//   node bench/player/run.mjs [--port 19150] [--rounds 50] [--reuse]
+//   node bench/player/run.mjs [--port 19150] [--rounds 200] [--reuse]
 //
 // Builds the web app into bench/out/player-web with its origins pointed at a catalogue server
 // that this script starts (--reuse keeps an earlier build made for the same port), drives it in
@@ -20,7 +23,7 @@ import { ROOT, webBuild } from '../common.mjs';
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '19150' },
-    rounds: { type: 'string', default: '50' },
+    rounds: { type: 'string', default: '200' },
     reuse: { type: 'boolean', default: false },
   },
 });
@@ -175,35 +178,60 @@ async function drive(browser) {
     return { used, code, objects };
   }
 
+  /** Empties the stand-in's call log, so that it is not read as the app's heap. */
+  function clearStubLog() {
+    return page.evaluate(() => {
+      const calls = /** @type {any} */ (window).__ytStub?.calls ?? [];
+      const count = calls.length;
+      calls.length = 0;
+      return count;
+    });
+  }
+
+  // Full readings (with a snapshot) where the slopes start and end; the used heap every 10.
+  const early = [1, Math.min(50, rounds)];
+  const late = [Math.max(1, Math.floor(rounds / 2)), rounds];
+  const marks = new Set([...early, ...late]);
   const times = [];
-  times.push(await openAndClose());
-  const heapAfterFirst = await heap();
+  let stubCalls = 0;
+  /** @type {Record<number, { used: number, code: number, objects: number }>} */
+  const full = {};
   /** @type {Record<number, number>} */
   const usedAt = {};
-  for (let i = 1; i < rounds; i++) {
+  for (let round = 1; round <= rounds; round++) {
     times.push(await openAndClose());
-    if ((i + 1) % 10 === 0 && i + 1 < rounds) usedAt[i + 1] = await usedHeap();
+    if (!marks.has(round) && round % 10 !== 0) continue;
+    stubCalls += await clearStubLog();
+    if (marks.has(round)) {
+      full[round] = await heap();
+      usedAt[round] = full[round].used;
+    } else usedAt[round] = await usedHeap();
   }
-  const heapAfterAll = await heap();
 
-  const stubCalls = await page.evaluate(
-    () => /** @type {any} */ (window).__ytStub?.calls.length ?? 0,
-  );
+  /** @param {number[]} span @param {'used' | 'objects'} part */
+  const slope = ([from = 1, to = 1], part) =>
+    to > from ? Math.round((full[to][part] - full[from][part]) / (to - from)) : 0;
+  const first = full[1];
+  const last = full[rounds];
   return {
     // The first tap also loads the player script; the others find it in place.
     cardTapToFirstRowMs: { first: Math.round(times[0] ?? 0), ...summary(times.slice(1)) },
-    jsHeapAfterFirstRoundBytes: Math.round(heapAfterFirst.used),
-    jsHeapAfterAllRoundsBytes: Math.round(heapAfterAll.used),
-    heapGrowthPercent: growth(heapAfterFirst.used, heapAfterAll.used),
-    jsHeapUsedByRound: {
-      1: Math.round(heapAfterFirst.used),
-      ...usedAt,
-      [rounds]: Math.round(heapAfterAll.used),
+    jsHeapAfterFirstRoundBytes: first.used,
+    jsHeapAfterAllRoundsBytes: last.used,
+    heapGrowthPercent: growth(first.used, last.used),
+    heapSlopeBytesPerRound: {
+      [`${early[0]}-${early[1]}`]: slope(early, 'used'),
+      [`${late[0]}-${late[1]}`]: slope(late, 'used'),
     },
+    jsHeapUsedByRound: usedAt,
     snapshot: {
-      codeBytes: [heapAfterFirst.code, heapAfterAll.code],
-      objectBytes: [heapAfterFirst.objects, heapAfterAll.objects],
-      objectGrowthPercent: growth(heapAfterFirst.objects, heapAfterAll.objects),
+      codeBytes: [first.code, last.code],
+      objectBytes: [first.objects, last.objects],
+      objectGrowthPercent: growth(first.objects, last.objects),
+      objectSlopeBytesPerRound: {
+        [`${early[0]}-${early[1]}`]: slope(early, 'objects'),
+        [`${late[0]}-${late[1]}`]: slope(late, 'objects'),
+      },
     },
     stubCallsRecorded: stubCalls,
   };
@@ -227,7 +255,9 @@ try {
           jsHeapAfterFirstRoundBytes: interpreted.jsHeapAfterFirstRoundBytes,
           jsHeapAfterAllRoundsBytes: interpreted.jsHeapAfterAllRoundsBytes,
           heapGrowthPercent: interpreted.heapGrowthPercent,
+          heapSlopeBytesPerRound: interpreted.heapSlopeBytesPerRound,
           objectGrowthPercent: interpreted.snapshot.objectGrowthPercent,
+          objectSlopeBytesPerRound: interpreted.snapshot.objectSlopeBytesPerRound,
         },
       },
       null,
