@@ -7,7 +7,13 @@
 // steady 2,500 px/s and, in a fresh page, as a 6,000 px/s fling, moving by the clock (not by the
 // frame). It prints app, floor (median, min, max, each run) and the ratio of medians for:
 //   steadyP95Ms / flingP95Ms          frame time p95
-//   steadyOverTwoVsyncPct / flingOverTwoVsyncPct   frames longer than two vsync intervals, %
+//   steadyOverTwoVsyncPct / flingOverTwoVsyncPct   frames that took more than two vsync
+//                                     intervals (2.5 or more: frame times are whole intervals
+//                                     give or take the timer's grain), %
+//   vsyncMs                           the display's frame interval, measured idle
+//   goals                             the app's medians against the goals: fling p95 at most
+//                                     two intervals and at most 2 % of frames over two,
+//                                     steady p95 one interval
 //   jsGzipBytes                       the web build's JavaScript, gzipped
 //
 // With --whole it also scrolls the app through the whole playlist, `step` px a frame (50: 3,000
@@ -174,7 +180,7 @@ async function measureWhole(browser, url, usable) {
   const scrollMs = await page.evaluate(SCROLL_ALL, { step, lastIndex: usable - 1 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = await page.evaluate(() => /** @type {any} */ (window).__bench.frames);
-  const long = frames.filter((/** @type {number} */ f) => f > 2 * vsync).length;
+  const long = frames.filter((/** @type {number} */ f) => f >= 2.5 * vsync).length;
   const afterAllPages = await memory(cdp);
   const cards = await page.locator('[data-testid^="feed-item-"]').count();
   await context.close();
@@ -269,7 +275,8 @@ async function scrollFigures(browser, url, speed) {
   await context.close();
   return {
     p95Ms: quantile(frames, 0.95),
-    overTwoVsyncPct: (100 * frames.filter((f) => f > 2 * vsync).length) / frames.length,
+    overTwoVsyncPct: (100 * frames.filter((f) => f >= 2.5 * vsync).length) / frames.length,
+    vsync,
   };
 }
 
@@ -285,12 +292,27 @@ async function versusFloor(browser, urls) {
         const figures = await scrollFigures(browser, urls[side], speed);
         note(`${kind}P95Ms`, side, figures.p95Ms);
         note(`${kind}OverTwoVsyncPct`, side, figures.overTwoVsyncPct);
+        note('vsyncMs', side, figures.vsync);
       }
     }
   }
-  return Object.fromEntries(
-    Object.entries(seen).map(([figure, { app, floor }]) => [figure, versus(app, floor)]),
+  const { vsyncMs: vsyncs, ...rest } = seen;
+  const figures = Object.fromEntries(
+    Object.entries(rest).map(([figure, { app, floor }]) => [figure, versus(app, floor)]),
   );
+  const vsync = quantile([...(vsyncs?.app ?? []), ...(vsyncs?.floor ?? [])], 0.5);
+  /** @param {string} figure */
+  const app = (figure) => figures[figure]?.app.median ?? Infinity;
+  const intervals = (/** @type {number} */ ms) => Math.round(ms / vsync);
+  return {
+    ...figures,
+    vsyncMs: round(vsync),
+    goals: {
+      flingP95AtMostTwoVsyncs: intervals(app('flingP95Ms')) <= 2,
+      flingOverTwoVsyncsAtMost2Pct: app('flingOverTwoVsyncPct') <= 2,
+      steadyP95OneVsync: intervals(app('steadyP95Ms')) <= 1,
+    },
+  };
 }
 
 /** @type {Record<string, unknown>} */

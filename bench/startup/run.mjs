@@ -11,6 +11,9 @@
 //                        (V8 precise coverage, the page paused there)
 //   jsGzipBytes          the page's JavaScript, gzipped at level 9
 //   fontGzipBytes        fonts the page downloads before its first card, gzipped at level 9
+//   goals                the app's figures against the goals: first answer -> first card (4x)
+//                        at most 1.5x the floor's, main screen -> first card (4x) under 250 ms,
+//                        JavaScript at most 160 KB gzipped, no font downloaded
 //
 //   node bench/startup/run.mjs [--runs 3] [--port 19250] [--entries 5000] [--reuse]
 //                              [--apps head,exp:NAME,...]
@@ -162,11 +165,18 @@ const figures = {};
 for (const [i, app] of apps.entries()) {
   const mine = seen[app] ?? {};
   const js = jsGzipBytes(join(appDirs[i] ?? '', '_expo'));
+  const versusFloor = Object.fromEntries(
+    Object.keys(mine).map((figure) => [figure, versus(mine[figure] ?? [], floor[figure] ?? [])]),
+  );
   figures[app] = {
-    ...Object.fromEntries(
-      Object.keys(mine).map((figure) => [figure, versus(mine[figure] ?? [], floor[figure] ?? [])]),
-    ),
+    ...versusFloor,
     jsGzipBytes: { app: js, floor: floorJs, ratio: round(js / floorJs) },
+    goals: {
+      answerToCardAtMost1_5xFloor: (versusFloor.answerToCardMs4x?.ratio ?? Infinity) <= 1.5,
+      mainToCardUnder250Ms: (versusFloor.mainToCardMs4x?.app.median ?? Infinity) < 250,
+      jsAtMost160KB: js <= 160 * 1024,
+      noFontDownloaded: versusFloor.fontGzipBytes?.app.max === 0,
+    },
   };
 }
 console.log(formatJson({ runs, viewport: VIEWPORT, figures }));
