@@ -6,7 +6,14 @@ import { random } from '@/platform/clock';
 import { adComponents } from './components';
 import { createInterstitial, type InterstitialShowing } from './interstitial';
 import type { AdSlotState, BannerState } from './slot_state';
-import { BannerStrip, NativeAdSlot, NativeBannerSlot } from './slots';
+import type { AdSlotFields } from './rules';
+import {
+  BannerStrip,
+  LiveNativeAdSlot,
+  LiveNativeBannerSlot,
+  NativeAdSlot,
+  NativeBannerSlot,
+} from './slots';
 
 export { AdSlotState, BannerState } from './slot_state';
 
@@ -18,25 +25,39 @@ export function bannerAds(state: BannerState): ReactElement {
   return <BannerStrip state={state} pool={AppConfig.bannerPlacements} />;
 }
 
-/** One large native slot. `position` only names the slot for tests (`native-ad-slot-<i>`). */
-export function nativeAds(slots: AdSlotState, position?: number): ReactElement {
-  return (
-    <NativeAdSlot
-      slots={slots}
-      pool={AppConfig.nativeAdPlacements}
-      testID={slotId('native-ad-slot', position)}
-    />
-  );
+/**
+ * One large native slot. `position` only names the slot for tests (`native-ad-slot-<i>`). With
+ * `fields`, a snapshot of the slot state that the list passes again when that state changes, the
+ * slot draws from it; without, the slot follows the state on its own.
+ */
+export function nativeAds(
+  slots: AdSlotState,
+  position?: number,
+  fields?: AdSlotFields,
+): ReactElement {
+  const props = {
+    slots,
+    pool: AppConfig.nativeAdPlacements,
+    testID: slotId('native-ad-slot', position),
+  };
+  return fields ? <NativeAdSlot {...props} fields={fields} /> : <LiveNativeAdSlot {...props} />;
 }
 
-/** One native banner slot; the same on the home feed and under the player. */
-export function nativeBannerAds(slots: AdSlotState, position?: number): ReactElement {
-  return (
-    <NativeBannerSlot
-      slots={slots}
-      pool={AppConfig.nativeBannerPlacements}
-      testID={slotId('native-banner-slot', position)}
-    />
+/** One native banner slot; the same on the home feed and under the player. As `nativeAds`. */
+export function nativeBannerAds(
+  slots: AdSlotState,
+  position?: number,
+  fields?: AdSlotFields,
+): ReactElement {
+  const props = {
+    slots,
+    pool: AppConfig.nativeBannerPlacements,
+    testID: slotId('native-banner-slot', position),
+  };
+  return fields ? (
+    <NativeBannerSlot {...props} fields={fields} />
+  ) : (
+    <LiveNativeBannerSlot {...props} />
   );
 }
 

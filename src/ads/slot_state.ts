@@ -25,6 +25,12 @@ export class AdSlotState extends Store implements AdSlotFields {
   nativeBannerHeight = INITIAL_NATIVE_BANNER_HEIGHT;
   nativeAdHeight = INITIAL_NATIVE_AD_HEIGHT;
 
+  /** The fields as they are now, for a list that hands them to its slots. */
+  snapshot(): AdSlotFields {
+    const { nativeBannerSize, adSlotMargin, nativeBannerHeight, nativeAdHeight } = this;
+    return { nativeBannerSize, adSlotMargin, nativeBannerHeight, nativeAdHeight };
+  }
+
   /** A large native ERROR collapses every large slot; nothing else moves. */
   onNativeAdResult(result: NativeAdResult, details?: AdDetails): void {
     if (result === 'ERROR') this.nativeAdHeight = 0;

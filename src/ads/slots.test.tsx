@@ -116,6 +116,17 @@ test('a large native ERROR collapses the large slots only, framed', () => {
   expect(frame('native-ad-slot-2')).toMatchObject({ marginBottom: 8, borderWidth: 1 });
 });
 
+test('a slot handed its fields draws those: its list, not the slot, follows the state', () => {
+  const host = new AdSlotState();
+  const view = render(nativeBannerAds(host, 5, host.snapshot()));
+  act(() => adsDouble.natives[0]!.props.listener('ERROR'));
+  expect(adsDouble.natives[0]!.props).toMatchObject({ height: 100, bannerAdSize: { height: 100 } });
+  view.rerender(nativeBannerAds(host, 5, host.snapshot()));
+  expect(adsDouble.natives).toHaveLength(1);
+  expect(adsDouble.natives[0]!.props).toMatchObject({ height: 0, bannerAdSize: { height: 0 } });
+  expect(frame('native-banner-slot-5')).toMatchObject({ marginBottom: 0, borderWidth: 0 });
+});
+
 test('a player screen collapsing leaves the feed and the next player screen alone', () => {
   const feed = new AdSlotState();
   const player = new AdSlotState();

@@ -14,6 +14,7 @@ import {
   nativeAdSlotLayout,
   nativeBannerSlotLayout,
   SLOT_FRAME_COLOR,
+  type AdSlotFields,
   type SlotLayout,
 } from './rules';
 import type { AdSlotState, BannerState } from './slot_state';
@@ -73,15 +74,30 @@ function frameStyle(layout: SlotLayout) {
 
 type SlotProps = { slots: AdSlotState; pool: readonly string[]; testID: string };
 
-export function NativeAdSlot({ slots, pool, testID }: SlotProps) {
-  // The slot follows its screen's slot state even when the list does not rebuild its rows.
-  useStore(slots);
+/**
+ * A slot drawn from `fields`, a snapshot of its screen's slot state that the list passes in
+ * again when that state changes (so the slot itself subscribes to nothing).
+ */
+type DrawnSlotProps = SlotProps & { fields: AdSlotFields };
+
+/** The slot follows its screen's slot state on its own, for lists that do not pass `fields`. */
+export function LiveNativeAdSlot(props: SlotProps) {
+  useStore(props.slots);
+  return <NativeAdSlot {...props} fields={props.slots} />;
+}
+
+export function LiveNativeBannerSlot(props: SlotProps) {
+  useStore(props.slots);
+  return <NativeBannerSlot {...props} fields={props.slots} />;
+}
+
+export function NativeAdSlot({ slots, fields, pool, testID }: DrawnSlotProps) {
   const placementId = usePlacement(pool);
   const listener = useCallback(
     (result: NativeAdResult, details?: unknown) => slots.onNativeAdResult(result, details),
     [slots],
   );
-  const layout = nativeAdSlotLayout(slots);
+  const layout = nativeAdSlotLayout(fields);
   return (
     <View style={frameStyle(layout)} testID={testID}>
       <FacebookNativeAd
@@ -96,21 +112,20 @@ export function NativeAdSlot({ slots, pool, testID }: SlotProps) {
   );
 }
 
-export function NativeBannerSlot({ slots, pool, testID }: SlotProps) {
-  useStore(slots);
+export function NativeBannerSlot({ slots, fields, pool, testID }: DrawnSlotProps) {
   const placementId = usePlacement(pool);
   const listener = useCallback(
     (result: NativeAdResult, details?: unknown) => slots.onNativeBannerResult(result, details),
     [slots],
   );
-  const layout = nativeBannerSlotLayout(slots);
+  const layout = nativeBannerSlotLayout(fields);
   return (
     <View style={frameStyle(layout)} testID={testID}>
       <FacebookNativeAd
         placementId={placementId}
         adType="NATIVE_BANNER_AD"
         height={layout.viewHeight}
-        bannerAdSize={slots.nativeBannerSize}
+        bannerAdSize={fields.nativeBannerSize}
         colors={NATIVE_AD_COLORS}
         listener={listener}
         testID={`${testID}-view`}

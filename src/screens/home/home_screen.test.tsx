@@ -6,13 +6,19 @@ import { createGetPlayList, type GetPlayList } from '@/playlist/page_reader';
 import { fakeHttp } from '@test/http_double';
 import { HomeScreen, HomeScreenState } from './home_screen';
 
+/** Each slot drawn: its kind, its item and the slot fields the list handed it. */
+const mockSlotDraws: [string, number, unknown][] = [];
 jest.mock('@/ads', () => {
   const { View } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
+  const slot = (kind: string) => (_host: unknown, i: number, fields: unknown) => {
+    mockSlotDraws.push([kind, i, fields]);
+    return createElement(View, { testID: `${kind}-${i}` });
+  };
   return {
     ...jest.requireActual('@/ads/rules'),
-    nativeAds: (_host: unknown, i: number) => createElement(View, { testID: `native-${i}` }),
-    nativeBannerAds: (_host: unknown, i: number) => createElement(View, { testID: `banner-${i}` }),
+    nativeAds: slot('native'),
+    nativeBannerAds: slot('banner'),
   };
 });
 
@@ -111,6 +117,24 @@ test('a tap on a card opens the player for that entry', async () => {
     title: 'Title b',
     offerResume: true,
   });
+});
+
+test('items are drawn again only when something of theirs changes', async () => {
+  const { state, answer, scrollToEnd } = setup();
+  await answer(0, { text: page(ids(0, 50), 'T2') });
+  const draws = () => mockSlotDraws.splice(0).map(([kind, i, fields]) => [kind, i, fields]);
+  expect(draws()).toContainEqual(['native', 0, expect.objectContaining({ nativeAdHeight: 300 })]);
+
+  // A change of the screen's own state ("Loading..." shows): no item is drawn again.
+  scrollToEnd();
+  expect(state.loadingDialog.isShowing()).toBe(true);
+  expect(draws()).toEqual([]);
+
+  // The large slots collapse: the items with slots are drawn again, with the new fields.
+  act(() => state.ads.onNativeAdResult('ERROR'));
+  const again = draws();
+  expect(again).toContainEqual(['native', 0, expect.objectContaining({ nativeAdHeight: 0 })]);
+  expect(again.every(([, i]) => (i as number) % 5 === 0)).toBe(true);
 });
 
 test('the very end shows "Loading..." and asks for the next page, which is appended', async () => {

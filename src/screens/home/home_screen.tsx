@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { nativeAds, nativeBannerAds } from '@/ads';
+import type { AdSlotFields } from '@/ads/rules';
 import type { PlayList } from '@/playlist';
 import { failureText } from '@/playlist/failure';
 import { useStore } from '@/store';
@@ -61,36 +62,25 @@ export function HomeScreen({ state: given }: { state?: HomeScreenState } = {}) {
 const noop = () => {};
 
 function Content({ state }: { state: HomeScreenState }) {
-  const version = useStore(state);
-  // Slot heights move item places: the list re-reads them when the slots collapse.
+  useStore(state);
+  // Slot heights move item places: the list re-reads them, and the slots redraw, when the
+  // slots collapse. One subscription for the list; the slots get a snapshot as a prop.
   const adsVersion = useStore(state.ads);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new snapshot for each version
+  const slotFields = useMemo(() => state.ads.snapshot(), [state.ads, adsVersion]);
   const controller = state.scrollController;
 
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<PlayList>) => {
-      const slot = slotUnder(index);
-      return (
-        // Touch feedback only: the card inside is the item's one focus stop.
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          onPress={noop}
-          android_ripple={RIPPLE}
-          testID={`feed-item-${index}`}
-        >
-          <PlayListView entry={item} />
-          {slot === 'native'
-            ? nativeAds(state.ads, index)
-            : slot === 'nativeBanner'
-              ? nativeBannerAds(state.ads, index)
-              : null}
-          {index === state.videos.length - 1 ? (
-            <LastItemProbe state={state} count={index + 1} />
-          ) : null}
-        </Pressable>
-      );
-    },
-    [state],
+    ({ item, index }: ListRenderItemInfo<PlayList>) => (
+      <FeedItem
+        state={state}
+        entry={item}
+        index={index}
+        slotFields={slotUnder(index) === null ? undefined : slotFields}
+        last={index === state.videos.length - 1}
+      />
+    ),
+    [state, slotFields],
   );
 
   const onScroll = useCallback(
@@ -121,7 +111,7 @@ function Content({ state }: { state: HomeScreenState }) {
       testID="home-feed"
       style={styles.list}
       data={state.videos}
-      extraData={`${version}:${adsVersion}`}
+      extraData={slotFields}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
@@ -142,6 +132,44 @@ function Content({ state }: { state: HomeScreenState }) {
     />
   );
 }
+
+/**
+ * One feed item: the card with the slot under it. Drawn again only when its own props change
+ * (its entry, its slot's fields, being last), not each time the list draws.
+ */
+const FeedItem = memo(function FeedItem({
+  state,
+  entry,
+  index,
+  slotFields,
+  last,
+}: {
+  state: HomeScreenState;
+  entry: PlayList;
+  index: number;
+  slotFields: AdSlotFields | undefined;
+  last: boolean;
+}) {
+  const slot = slotUnder(index);
+  return (
+    // Touch feedback only: the card inside is the item's one focus stop.
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      onPress={noop}
+      android_ripple={RIPPLE}
+      testID={`feed-item-${index}`}
+    >
+      <PlayListView entry={entry} />
+      {slot === 'native'
+        ? nativeAds(state.ads, index, slotFields)
+        : slot === 'nativeBanner'
+          ? nativeBannerAds(state.ads, index, slotFields)
+          : null}
+      {last ? <LastItemProbe state={state} count={index + 1} /> : null}
+    </Pressable>
+  );
+});
 
 /** Tells the scroll controller that the list has built its last item (cells may be recycled). */
 function LastItemProbe({ state, count }: { state: HomeScreenState; count: number }) {
