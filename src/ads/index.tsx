@@ -25,6 +25,35 @@ export function bannerAds(state: BannerState): ReactElement {
   return <BannerStrip state={state} pool={AppConfig.bannerPlacements} />;
 }
 
+type SlotKind = {
+  drawn: typeof NativeAdSlot;
+  live: typeof LiveNativeAdSlot;
+  pool: () => readonly string[];
+  testID: string;
+};
+
+const LARGE: SlotKind = {
+  drawn: NativeAdSlot,
+  live: LiveNativeAdSlot,
+  pool: () => AppConfig.nativeAdPlacements,
+  testID: 'native-ad-slot',
+};
+const BANNER: SlotKind = {
+  drawn: NativeBannerSlot,
+  live: LiveNativeBannerSlot,
+  pool: () => AppConfig.nativeBannerPlacements,
+  testID: 'native-banner-slot',
+};
+
+function slot(kind: SlotKind, slots: AdSlotState, position?: number, fields?: AdSlotFields) {
+  const props = {
+    slots,
+    pool: kind.pool(),
+    testID: position === undefined ? kind.testID : `${kind.testID}-${position}`,
+  };
+  return fields ? <kind.drawn {...props} fields={fields} /> : <kind.live {...props} />;
+}
+
 /**
  * One large native slot. `position` only names the slot for tests (`native-ad-slot-<i>`). With
  * `fields`, a snapshot of the slot state that the list passes again when that state changes, the
@@ -35,12 +64,7 @@ export function nativeAds(
   position?: number,
   fields?: AdSlotFields,
 ): ReactElement {
-  const props = {
-    slots,
-    pool: AppConfig.nativeAdPlacements,
-    testID: slotId('native-ad-slot', position),
-  };
-  return fields ? <NativeAdSlot {...props} fields={fields} /> : <LiveNativeAdSlot {...props} />;
+  return slot(LARGE, slots, position, fields);
 }
 
 /** One native banner slot; the same on the home feed and under the player. As `nativeAds`. */
@@ -49,20 +73,7 @@ export function nativeBannerAds(
   position?: number,
   fields?: AdSlotFields,
 ): ReactElement {
-  const props = {
-    slots,
-    pool: AppConfig.nativeBannerPlacements,
-    testID: slotId('native-banner-slot', position),
-  };
-  return fields ? (
-    <NativeBannerSlot {...props} fields={fields} />
-  ) : (
-    <LiveNativeBannerSlot {...props} />
-  );
-}
-
-function slotId(base: string, position: number | undefined): string {
-  return position === undefined ? base : `${base}-${position}`;
+  return slot(BANNER, slots, position, fields);
 }
 
 // One interstitial for the whole app: its handler outlives the player screen that first loaded.
