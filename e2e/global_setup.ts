@@ -4,7 +4,18 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { exportWebApp } from '../scripts/web_build';
-import { buildDirOf, originOf, OUT, PIDS_FILE, ROOT, VARIANTS, type Variant } from './servers';
+import {
+  buildDirOf,
+  originOf,
+  OUT,
+  PIDS_FILE,
+  RELAY_ORIGIN,
+  RELAY_PORT,
+  RELAY_TEST_KEY,
+  ROOT,
+  VARIANTS,
+  type Variant,
+} from './servers';
 
 function build(variant: Variant): Promise<void> {
   const outDir = buildDirOf(variant);
@@ -43,6 +54,7 @@ export default async function globalSetup(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   const variants = Object.keys(VARIANTS) as Variant[];
   for (const variant of variants) await ensureFree(VARIANTS[variant].port);
+  await ensureFree(RELAY_PORT);
   // Metro builds share a cache directory; one at a time keeps them from racing.
   for (const variant of variants) await build(variant);
 
@@ -62,8 +74,26 @@ export default async function globalSetup(): Promise<void> {
     pids.push(child.pid!);
     child.unref();
   }
+  const relay = spawn(process.execPath, ['--import', 'tsx', 'relay/src/node.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      RELAY_HOST: '127.0.0.1',
+      RELAY_PORT: String(RELAY_PORT),
+      RELAY_UPSTREAM_ORIGIN: originOf('relay'),
+      RELAY_PLAYLIST_ID: 'PLdemo-placeholder-playlist-000000',
+      RELAY_YOUTUBE_API_KEY: RELAY_TEST_KEY,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  pids.push(relay.pid!);
+  relay.unref();
   fs.writeFileSync(PIDS_FILE, JSON.stringify(pids));
   await Promise.all(variants.map((v) => waitFor(`${originOf(v)}/index.html`)));
+  await waitFor(
+    `${RELAY_ORIGIN}/youtube/v3/playlistItems?part=snippet&maxResults=50` +
+      '&playlistId=PLdemo-placeholder-playlist-000000&pageToken=',
+  );
   if (!findChromium()) {
     throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
   }

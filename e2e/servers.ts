@@ -9,7 +9,18 @@ const BASE_PORT = Number(process.env.E2E_PORT_BASE ?? 18790);
 export const VARIANTS = {
   default: { port: BASE_PORT, env: {} as Record<string, string> },
   preview: { port: BASE_PORT + 1, env: { VANTARO_ADS: 'preview' } as Record<string, string> },
+  // Playlist requests through the catalogue relay (relay/, Node entry), which asks this
+  // variant's catalogue server with its own key.
+  relay: {
+    port: BASE_PORT + 2,
+    env: { VANTARO_CATALOGUE_RELAY: `http://127.0.0.1:${BASE_PORT + 3}` } as Record<string, string>,
+  },
 } as const;
+
+export const RELAY_PORT = BASE_PORT + 3;
+export const RELAY_ORIGIN = `http://127.0.0.1:${RELAY_PORT}`;
+/** Not a credential: what the relay sends upstream in the tests. */
+export const RELAY_TEST_KEY = 'RELAY-test-key-not-a-credential';
 
 export type Variant = keyof typeof VARIANTS;
 
