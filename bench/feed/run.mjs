@@ -95,8 +95,8 @@ async function build(list, origin) {
     if (!existsSync(flash)) {
       mkdirSync(packages, { recursive: true });
       writeFileSync(join(packages, 'package.json'), '{"private":true}');
-      const spec = `@shopify/flash-list@${FLASH_LIST_VERSION}`;
-      const args = ['install', '--no-audit', '--no-fund', '--legacy-peer-deps', spec];
+      const flashList = `@shopify/flash-list@${FLASH_LIST_VERSION}`;
+      const args = ['install', '--no-audit', '--no-fund', '--legacy-peer-deps', flashList];
       await run('npm', args, { cwd: packages });
     }
     return buildApp({
