@@ -8,28 +8,49 @@ export type PageFailure =
   | { kind: 'timeout' }
   | { kind: 'quota'; reason: string }
   | { kind: 'refused'; reason: string }
+  | { kind: 'notFound'; reason: string }
+  | { kind: 'private'; reason: string }
   | { kind: 'server'; status: number | null };
 
-// The Data API's reasons for a used-up quota, and for a key it will not take.
-const QUOTA_REASONS = new Set(['quotaExceeded', 'dailyLimitExceeded', 'rateLimitExceeded']);
-const KEY_REASONS = new Set([
-  'keyInvalid',
-  'keyExpired',
-  'forbidden',
-  'accessNotConfigured',
-  'ipRefererBlocked',
-  'API_KEY_INVALID',
-]);
+type Cause = 'quota' | 'refused' | 'notFound' | 'private';
+
+// The Data API's reasons, in the older `errors[].reason` words and in today's ErrorInfo words.
+// Generic reasons ("badRequest", "forbidden") say nothing of the cause and are not here.
+const CAUSES = new Map<string, Cause>(
+  Object.entries({
+    quotaExceeded: 'quota',
+    dailyLimitExceeded: 'quota',
+    rateLimitExceeded: 'quota',
+    userRateLimitExceeded: 'quota',
+    RATE_LIMIT_EXCEEDED: 'quota',
+    keyInvalid: 'refused',
+    keyExpired: 'refused',
+    accessNotConfigured: 'refused',
+    ipRefererBlocked: 'refused',
+    API_KEY_INVALID: 'refused',
+    API_KEY_EXPIRED: 'refused',
+    API_KEY_SERVICE_BLOCKED: 'refused',
+    API_KEY_HTTP_REFERRER_BLOCKED: 'refused',
+    API_KEY_IP_ADDRESS_BLOCKED: 'refused',
+    API_KEY_ANDROID_APP_BLOCKED: 'refused',
+    API_KEY_IOS_APP_BLOCKED: 'refused',
+    SERVICE_DISABLED: 'refused',
+    playlistNotFound: 'notFound',
+    playlistItemsNotAccessible: 'private',
+  } satisfies Record<string, Cause>),
+);
 
 export function classifyPageFailure(error: unknown): PageFailure {
   if (error instanceof PageTimeoutError) return { kind: 'timeout' };
   if (error instanceof HttpError) return { kind: 'offline' };
   if (error instanceof PageStatusError) {
-    const reason = error.reason;
-    if (reason !== null && QUOTA_REASONS.has(reason)) return { kind: 'quota', reason };
-    if (error.status === 403 || (reason !== null && KEY_REASONS.has(reason))) {
-      return { kind: 'refused', reason: reason ?? 'forbidden' };
+    // The most specific reason the body names decides.
+    for (const reason of error.api.reasons) {
+      const kind = CAUSES.get(reason);
+      if (kind) return { kind, reason };
     }
+    if (error.api.status === 'RESOURCE_EXHAUSTED')
+      return { kind: 'quota', reason: 'RESOURCE_EXHAUSTED' };
     return { kind: 'server', status: error.status };
   }
   // An answer that cannot be read (not JSON, a wrong charset, a broken page) is the server's too.
@@ -47,6 +68,10 @@ export function failureText(failure: PageFailure): string {
       return `The video service's quota is used up for now (${failure.reason}).`;
     case 'refused':
       return `The video service refused the app's key (${failure.reason}).`;
+    case 'notFound':
+      return `The playlist does not exist (${failure.reason}).`;
+    case 'private':
+      return `The playlist is private (${failure.reason}).`;
     case 'server':
       return failure.status === null
         ? "The server's answer could not be read."

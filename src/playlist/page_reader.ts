@@ -1,6 +1,6 @@
 import type { HttpGet, HttpResponse } from '@/platform/http';
 
-import { apiErrorReason } from './api_error';
+import { readApiError, type ApiErrorInfo } from './api_error';
 import { decodeBody } from './decode';
 import { parsePage } from './parse';
 import type { PlayList } from './playlist';
@@ -13,10 +13,13 @@ export class PageStatusError extends Error {
   override name = 'PageStatusError';
   constructor(
     readonly status: number,
-    /** The Data API's reason from the error body (e.g. "quotaExceeded"), when it gives one. */
-    readonly reason: string | null = null,
+    /** What the Data API's error body says (its reasons, such as "quotaExceeded"). */
+    readonly api: ApiErrorInfo = { reasons: [], status: null },
   ) {
-    super(`Playlist request answered with status ${status}`);
+    super(
+      `Playlist request answered with status ${status}` +
+        (api.reasons.length > 0 ? ` (${api.reasons.join(', ')})` : ''),
+    );
   }
 }
 
@@ -108,7 +111,7 @@ export function createGetPlayList(deps: ReaderDeps): GetPlayList {
       if (response.status < 200 || response.status > 299) {
         throw new PageStatusError(
           response.status,
-          apiErrorReason(response.body, response.contentType),
+          readApiError(response.body, response.contentType),
         );
       }
       const page = parsePage(decodeBody(response.body, response.contentType), {
