@@ -1,7 +1,14 @@
 import type { PageResult } from './page_reader';
 import { okPage as ok, pageReaderDouble } from '@test/page_reader_double';
 
-import { EmptyPagesError, MAX_EMPTY_PAGES, Pager, RepeatedPageTokenError } from './pager';
+import {
+  EmptyPagesError,
+  MAX_EMPTY_PAGES,
+  MAX_PAGES,
+  RepeatedPageTokenError,
+  TooManyPagesError,
+} from './page_chain';
+import { Pager } from './pager';
 
 /** A reader whose requests wait until the test answers them. */
 function setup(skipYoutubeId: string | null = null) {
@@ -153,6 +160,21 @@ test.each<[string, (token: string) => PageResult, number, unknown]>([
   expect(reported[0]).toBeInstanceOf(kind);
   // The home feed offers its retry: it asks again.
   expect(pager.retry()).toBe(true);
+});
+
+test('a chain whose every page names a new token ends at the size bound of a playlist', async () => {
+  const { pager, requests, reported } = setup();
+  pager.loadFirst();
+  for (let i = 0; i < MAX_PAGES + 20; i += 1) {
+    const request = requests[i];
+    if (request) await request.answer(ok([`v${i}`], `T${i + 1}`));
+    pager.loadNext();
+  }
+  expect(requests).toHaveLength(MAX_PAGES);
+  expect(pager.entries).toHaveLength(MAX_PAGES);
+  expect(pager).toMatchObject({ status: 'done', nextToken: null });
+  expect(reported).toHaveLength(1);
+  expect(reported[0]).toBeInstanceOf(TooManyPagesError);
 });
 
 test('retry asks for the page that failed', async () => {

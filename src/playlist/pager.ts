@@ -1,5 +1,6 @@
 import { Store } from '@/store';
 
+import { PageChain, RepeatedPageTokenError, TooManyPagesError } from './page_chain';
 import { PageAbortedError, type GetPlayList, type PageResult } from './page_reader';
 import type { PlayList } from './playlist';
 
@@ -17,24 +18,6 @@ export type PagerOptions = {
   report: (error: unknown) => void;
 };
 
-/** Empty pages followed one after another are given up after this many. */
-export const MAX_EMPTY_PAGES = 20;
-
-/** A chain of empty pages came round to a page already asked for. */
-export class RepeatedPageTokenError extends Error {
-  override name = 'RepeatedPageTokenError';
-  constructor() {
-    super('Playlist pages without entries name a page already asked for');
-  }
-}
-
-export class EmptyPagesError extends Error {
-  override name = 'EmptyPagesError';
-  constructor() {
-    super(`Playlist gave ${MAX_EMPTY_PAGES} pages in a row without entries`);
-  }
-}
-
 /**
  * The playlist as one screen holds it: the entries read so far, the next page's token and what
  * is in flight. Each answer is applied whole in one change; a failed request changes nothing
@@ -48,8 +31,8 @@ export class Pager extends Store {
   /** Why the latest request failed; null once a page has been applied since. */
   lastError: unknown = null;
   private request: AbortController | null = null;
-  /** Tokens asked for since the first page; an answer naming one of them repeats itself. */
-  private readonly asked = new Set<string>();
+  /** The tokens asked for since the first page, and the rules of the playlist's end. */
+  readonly chain = new PageChain();
   private disposed = false;
 
   constructor(
@@ -99,55 +82,53 @@ export class Pager extends Store {
     this.unsubscribeAll();
   }
 
-  /** `emptyPages`: how many empty pages led here, each followed at once. */
-  private fetch(token: string, status: PagerStatus, replace: boolean, emptyPages = 0): void {
+  private fetch(token: string, status: PagerStatus, replace: boolean): void {
     this.status = status;
     this.changed();
-    if (token === '') this.asked.clear();
-    this.asked.add(token);
+    this.chain.asking(token);
     const request = new AbortController();
     this.request = request;
     this.read(token, this.options.skipYoutubeId ?? null, request.signal).then(
       (result) => {
         if (this.disposed || this.request !== request) return;
         this.request = null;
-        this.apply(status, replace, emptyPages, result);
+        this.apply(status, replace, result);
       },
       (error: unknown) => this.fail(error),
     );
   }
 
-  private apply(
-    status: PagerStatus,
-    replace: boolean,
-    emptyPages: number,
-    result: PageResult,
-  ): void {
+  private apply(status: PagerStatus, replace: boolean, result: PageResult): void {
     if (result.kind === 'failed') {
       this.fail(result.error);
       return;
     }
+    const step = this.chain.after(result.entries.length, result.nextToken);
+    // More pages than a playlist holds: what arrived is kept and paging ends there.
+    const overlong = step.kind === 'failed' && step.error instanceof TooManyPagesError;
+    if (step.kind === 'failed' && !overlong) {
+      this.fail(step.error);
+      return;
+    }
     const entries = replace ? result.entries : [...this.entries, ...result.entries];
-    const next = result.nextToken;
-    const repeated = next !== null && (next === '' || this.asked.has(next));
     // Nothing to scroll yet a further page exists: ask for it at once, unless the chain of
-    // empty pages goes round or on and on (each page costs quota).
-    if (entries.length === 0 && next !== null) {
-      if (repeated) this.fail(new RepeatedPageTokenError());
-      else if (emptyPages + 1 >= MAX_EMPTY_PAGES) this.fail(new EmptyPagesError());
-      else {
-        this.entries = entries;
-        this.nextToken = next;
-        this.fetch(next, status, false, emptyPages + 1);
-      }
+    // empty pages goes round.
+    if (entries.length === 0 && step.kind === 'next') {
+      this.entries = entries;
+      this.nextToken = step.token;
+      this.fetch(step.token, status, false);
+      return;
+    }
+    if (entries.length === 0 && step.kind === 'end' && step.repeated) {
+      this.fail(new RepeatedPageTokenError());
       return;
     }
     this.entries = entries;
-    // A next page named "" or already asked for would only give the same entries again.
-    this.nextToken = repeated ? null : next;
+    this.nextToken = step.kind === 'next' ? step.token : null;
     this.status = this.nextToken === null ? 'done' : 'idle';
     this.lastError = null;
     this.changed();
+    if (step.kind === 'failed') this.options.report(step.error);
   }
 
   private fail(error: unknown): void {

@@ -1,15 +1,20 @@
 import { Store } from '@/store';
 import type { PlayList } from '@/playlist';
+import { MAX_PAGES, PageChain, TooManyPagesError } from '@/playlist/page_chain';
 import { entry, okPage, pageReaderDouble } from '@test/page_reader_double';
 
 import { PlaylistSearch } from './playlist_search';
 
 class FeedDouble extends Store {
+  /** The feed read its first page, then the one named "T1". */
+  readonly chain = new PageChain();
   constructor(
     public entries: readonly PlayList[],
     public nextToken: string | null,
   ) {
     super();
+    this.chain.asking('');
+    this.chain.asking('T1');
   }
   append(ids: string[], nextToken: string | null) {
     this.entries = [...this.entries, ...ids.map((id) => entry(id))];
@@ -90,12 +95,32 @@ test('a failed page stops reading, is reported, and a new try asks for that page
 test.each([
   ['a token that repeats', ['T3', 'T2'], 2],
   ['an empty token', ['T3', ''], 2],
+  ['a token the feed read', ['T1'], 1],
 ])('%s ends the reading', async (_name, nexts, pagesRead) => {
   const { search, requests } = setup(['a1'], 'T2');
   search.searchWholePlaylist();
   for (const next of nexts) await requests.at(-1)!.answer(okPage(['x'], next));
   expect(requests).toHaveLength(pagesRead);
   expect(search.coverage).toBe('complete');
+});
+
+test('a chain whose every page names a new token stops at the size bound of a playlist, as a failed read', async () => {
+  const { search, requests, reported } = setup(['a1'], 'T2');
+  search.searchWholePlaylist();
+  for (let i = 0; i < requests.length && i < 1000; i += 1) {
+    const ids = Array.from({ length: 50 }, (_, n) => `p${i}v${n}`);
+    await requests[i]!.answer(okPage(ids, `N${i}`));
+  }
+  // The feed's two pages and the search's own make the bound.
+  expect(requests).toHaveLength(MAX_PAGES - 2);
+  expect(search.coverage).toBe('failed');
+  expect(reported).toHaveLength(1);
+  expect(reported[0]).toBeInstanceOf(TooManyPagesError);
+  // A new try reads nothing more.
+  search.searchWholePlaylist();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(requests).toHaveLength(MAX_PAGES - 2);
+  expect(search.coverage).toBe('failed');
 });
 
 test('with the feed at its last page nothing is left to read', () => {

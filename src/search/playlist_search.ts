@@ -1,4 +1,5 @@
 import type { GetPlayList, PlayList } from '@/playlist';
+import { PageChain, TooManyPagesError } from '@/playlist/page_chain';
 import { Store } from '@/store';
 
 import { searchEntries } from './matcher';
@@ -8,6 +9,8 @@ export type SearchSource = Store & {
   readonly entries: readonly PlayList[];
   /** "" before the first page, null once the last page has arrived. */
   readonly nextToken: string | null;
+  /** The pages the feed asked for: the search's reading goes on from them. */
+  readonly chain: PageChain;
 };
 
 /**
@@ -15,9 +18,6 @@ export type SearchSource = Store & {
  * failed: reading the rest stopped at a failed page; complete: the whole playlist is searched.
  */
 export type SearchCoverage = 'partial' | 'reading' | 'failed' | 'complete';
-
-/** A chain of empty pages is given up after this many, as the feed's paging does. */
-const MAX_EMPTY_PAGES = 20;
 
 /**
  * Search within the playlist: the feed's entries at once, and on request the remaining pages,
@@ -30,6 +30,8 @@ export class PlaylistSearch extends Store {
   private own: readonly PlayList[] = [];
   /** Where its own reading goes on; undefined before it started, null at the end. */
   private ownNext: string | null | undefined = undefined;
+  /** The pages asked for by the feed and then by this search: where the playlist ends. */
+  private chain: PageChain | null = null;
   private request: AbortController | null = null;
   private failed = false;
   private memo: { key: unknown[]; results: PlayList[]; searched: number } | null = null;
@@ -123,27 +125,21 @@ export class PlaylistSearch extends Store {
 
   private async readRemaining(signal: AbortSignal): Promise<void> {
     let token = this.ownNext === undefined ? this.source.nextToken : this.ownNext;
-    const used = new Set<string>();
-    let emptyPages = 0;
+    const chain =
+      this.ownNext === undefined || !this.chain ? new PageChain(this.source.chain) : this.chain;
+    this.chain = chain;
     while (token !== null) {
+      if (!chain.open) throw new TooManyPagesError();
+      chain.asking(token);
       const result = await this.read(token, null, signal);
       if (signal.aborted) return;
-      if (result.kind === 'failed') {
-        this.failed = true;
-        this.report(result.error);
-        return;
-      }
-      used.add(token);
-      emptyPages = result.entries.length === 0 ? emptyPages + 1 : 0;
-      const next = result.nextToken;
-      // The end, or an answer that repeats itself.
-      token =
-        next === null || next === '' || used.has(next) || emptyPages >= MAX_EMPTY_PAGES
-          ? null
-          : next;
+      if (result.kind === 'failed') throw result.error;
+      const step = chain.after(result.entries.length, result.nextToken);
+      token = step.kind === 'end' ? null : result.nextToken;
       this.own = [...this.own, ...result.entries];
       this.ownNext = token;
       this.changed();
+      if (step.kind === 'failed') throw step.error;
     }
   }
 
