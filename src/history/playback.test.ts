@@ -61,7 +61,10 @@ function setup() {
   return { clock, history, writes, player: new PlayerDouble() };
 }
 
-test('the recorder keeps positions while playing and paused, and writes at a pause and at the end', () => {
+/** The history's write reads the store first: its answer comes a turn later. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('the recorder keeps positions while playing and paused, and writes at a pause and at the end', async () => {
   const { history, player, writes } = setup();
   const stop = recordPlayback(player, history);
   player.report({ state: 'buffering', position: 40, duration: 100 });
@@ -70,14 +73,17 @@ test('the recorder keeps positions while playing and paused, and writes at a pau
   expect(history.resumeAt(A)).toBe(41);
   expect(writes).toHaveLength(0);
   player.report({ state: 'paused', position: 42 });
+  await settled();
   expect(writes).toHaveLength(1);
   player.report({ state: 'ended', position: 100 });
   player.report({ state: 'ended' });
   expect(history.markOf(A)).toBe('watched');
+  await settled();
   expect(writes).toHaveLength(2);
   // The next video is followed under its own id.
   player.report({ videoId: B, state: 'playing', position: 12, duration: 60 });
   stop();
+  await settled();
   expect(writes).toHaveLength(3);
   player.report({ state: 'playing', position: 30 });
   expect(history.resumeAt(B)).toBe(12);

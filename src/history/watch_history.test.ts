@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStore } from '@/platform/storage';
 
-import { MAX_VIDEOS, STORAGE_KEY, WatchHistory } from './watch_history';
+import { MAX_VIDEOS, STORAGE_KEY, UnreadableHistoryError, WatchHistory } from './watch_history';
 
 const A = 'aaaaaaaaaaa';
 const B = 'bbbbbbbbbbb';
@@ -90,21 +90,66 @@ test('keeps at most 2,000 videos, dropping the least recently played', async () 
   expect(Object.keys(stored.videos)).toHaveLength(MAX_VIDEOS);
 });
 
+const stored = async () => JSON.parse((await AsyncStorage.getItem(STORAGE_KEY))!);
+
+/** A store of `count` watched videos, as an earlier run left it. */
+async function storeOf(count: number) {
+  const videos = Object.fromEntries(
+    Array.from({ length: count }, (_, n) => [idAt(n), [0, 100, 1, 10 + n]]),
+  );
+  await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify({ format: 1, videos }));
+}
+
 test.each([
   ['not JSON', '{"format":1,"vid'],
   ['an array', '[]'],
-  ['an older format', JSON.stringify({ positions: { [A]: 42 } })],
-  ['a format of its own', JSON.stringify({ format: 2, videos: { [A]: [42, 200, 0, 1] } })],
+  ['an object of no known format', JSON.stringify({ positions: { [A]: 42 } })],
+  ['a later format', JSON.stringify({ format: 2, videos: { [A]: [42, 200, 0, 1] } })],
   ['videos as a list', JSON.stringify({ format: 1, videos: [[A, 42, 200, 0, 1]] })],
-])('a store holding %s is ignored, and written anew', async (_name, text) => {
+])('a store holding %s is kept as it is; the history works in memory', async (_name, text) => {
   await AsyncStorage.setItem(STORAGE_KEY, text);
   const { history, reported, runSave } = setup();
   await expect(history.load()).resolves.toBeUndefined();
   expect(history.get(A)).toBeUndefined();
   history.recordPlayback(B, 30, 100);
   await runSave();
-  expect((await reloaded()).history.resumeAt(B)).toBe(30);
-  expect(reported).toEqual([]);
+  history.recordPlayback(B, 40, 100);
+  history.flush();
+  await runSave();
+  expect(await AsyncStorage.getItem(STORAGE_KEY)).toBe(text);
+  expect(history.resumeAt(B)).toBe(40);
+  // Said once, not at every write.
+  expect(reported).toEqual([expect.any(UnreadableHistoryError)]);
+});
+
+test('a store that failed to read once is read again and merged at the next write', async () => {
+  await storeOf(50);
+  let reads = 0;
+  const { history, runSave } = setup({
+    getItem: (key) =>
+      (reads += 1) === 1 ? Promise.reject(new Error('busy')) : keyValueStore.getItem(key),
+    setItem: keyValueStore.setItem,
+  });
+  await history.load();
+  history.recordPlayback(B, 30, 100);
+  await runSave();
+  expect(Object.keys((await stored()).videos)).toHaveLength(51);
+  // What was read is in memory too: the cards show it.
+  expect(history.markOf(idAt(7))).toBe('watched');
+});
+
+test('a write merges what another writer stored since the history was read', async () => {
+  await storeOf(1);
+  const { history, runSave } = setup();
+  await history.load();
+  const other = setup().history;
+  await other.load();
+  other.recordPlayback(A, 50, 100);
+  other.flush();
+  await runSave();
+  history.recordPlayback(B, 30, 100);
+  await runSave();
+  expect(Object.keys((await stored()).videos).sort()).toEqual([A, B, idAt(0)].sort());
 });
 
 test('damaged records are left out, the others kept', async () => {
@@ -136,7 +181,24 @@ test('a store that fails to read or write is reported, never thrown', async () =
   history.recordPlayback(A, 30, 100);
   await runSave();
   expect(history.resumeAt(A)).toBe(30);
-  expect(reported.map((e) => (e as Error).message)).toEqual(['read failed', 'write failed']);
+  expect(reported.map((e) => (e as Error).message)).toEqual(['read failed', 'read failed']);
+});
+
+test('a failed write is tried again at the next flush', async () => {
+  let fail = true;
+  const { history, reported, runSave } = setup({
+    getItem: keyValueStore.getItem,
+    setItem: (key, value) =>
+      fail ? Promise.reject(new Error('write failed')) : keyValueStore.setItem(key, value),
+  });
+  await history.load();
+  history.recordPlayback(A, 30, 100);
+  await runSave();
+  fail = false;
+  history.flush();
+  await runSave();
+  expect((await reloaded()).history.resumeAt(A)).toBe(30);
+  expect(reported.map((e) => (e as Error).message)).toEqual(['write failed']);
 });
 
 test('what is recorded while the store is still being read wins over it', async () => {

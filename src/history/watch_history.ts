@@ -33,33 +33,37 @@ export type WatchHistoryDeps = {
 
 type StoredRecord = [position: number, duration: number, watched: 0 | 1, at: number];
 
+/** The store holds what this version cannot read (damaged, or a later version's format). */
+export class UnreadableHistoryError extends Error {
+  override name = 'UnreadableHistoryError';
+  constructor() {
+    super('Watch history kept as stored: its format is not one this version reads');
+  }
+}
+
 /**
  * Where each video was left and which were watched, kept on the device only. The least recently
- * played videos are dropped beyond `MAX_VIDEOS`; a store that cannot be read is ignored.
+ * played videos are dropped beyond `MAX_VIDEOS`. A store that cannot be read is never written
+ * over: the history works in memory and reads the store again before each write, merging.
  */
 export class WatchHistory extends Store {
   /** In order of last play, oldest first. */
   private readonly records = new Map<string, WatchRecord>();
   private cancelSave: (() => void) | null = null;
+  /** Recorded and not yet written. */
+  private dirty = false;
+  private saving = false;
+  private saveAgain = false;
+  private reportedUnreadable = false;
 
   constructor(private readonly deps: WatchHistoryDeps) {
     super();
   }
 
-  /** Reads the stored history; what was recorded meanwhile wins over it. */
+  /** Reads the stored history; what was played later wins over it. */
   async load(): Promise<void> {
-    let text: string | null;
-    try {
-      text = await this.deps.storage.getItem(STORAGE_KEY);
-    } catch (error) {
-      this.deps.report(error);
-      return;
-    }
-    const stored = text === null ? [] : parseStored(text);
-    const recorded = [...this.records];
-    this.records.clear();
-    for (const [id, record] of [...stored, ...recorded]) this.put(id, record);
-    this.changed();
+    const stored = await this.read();
+    if (stored) this.merge(stored);
   }
 
   get(youtubeId: string): WatchRecord | undefined {
@@ -112,15 +116,51 @@ export class WatchHistory extends Store {
 
   /** Writes now what is waiting to be written. */
   flush(): void {
-    if (!this.cancelSave) return;
-    this.cancelSave();
+    if (!this.dirty) return;
+    this.cancelSave?.();
     this.save();
   }
 
   private set(youtubeId: string, record: WatchRecord, redraw = true): void {
     this.put(youtubeId, record);
+    this.dirty = true;
     this.cancelSave ??= this.deps.after(SAVE_DELAY_MS, () => this.save());
     if (redraw) this.changed();
+  }
+
+  /** The stored records, oldest first; null when the store could not be read. */
+  private async read(): Promise<[string, WatchRecord][] | null> {
+    let text: string | null;
+    try {
+      text = await this.deps.storage.getItem(STORAGE_KEY);
+    } catch (error) {
+      this.deps.report(error);
+      return null;
+    }
+    const stored = text === null ? [] : parseStored(text);
+    if (stored === null && !this.reportedUnreadable) {
+      this.reportedUnreadable = true;
+      this.deps.report(new UnreadableHistoryError());
+    }
+    return stored;
+  }
+
+  /** Stored and held records together, the later play of a video winning. */
+  private merge(stored: [string, WatchRecord][]): void {
+    const latest = new Map(this.records);
+    let news = false;
+    for (const [id, record] of stored) {
+      const held = latest.get(id);
+      if (held && held.at >= record.at) continue;
+      latest.set(id, record);
+      news = true;
+    }
+    if (!news) return;
+    this.records.clear();
+    for (const [id, record] of [...latest].sort((a, b) => a[1].at - b[1].at)) {
+      this.put(id, record);
+    }
+    this.changed();
   }
 
   private put(youtubeId: string, record: WatchRecord): void {
@@ -135,34 +175,54 @@ export class WatchHistory extends Store {
 
   private save(): void {
     this.cancelSave = null;
+    if (this.saving) {
+      this.saveAgain = true;
+      return;
+    }
+    this.saving = true;
+    this.write()
+      .catch(this.deps.report)
+      .finally(() => {
+        this.saving = false;
+        const again = this.saveAgain;
+        this.saveAgain = false;
+        if (again && this.dirty) this.save();
+      });
+  }
+
+  /** Reads the store again and writes it merged; what could not be read is left as it is. */
+  private async write(): Promise<void> {
+    const stored = await this.read();
+    if (!stored) return;
+    this.merge(stored);
+    this.dirty = false;
     const videos: Record<string, StoredRecord> = {};
     for (const [id, r] of this.records)
       videos[id] = [r.position, r.duration, r.watched ? 1 : 0, r.at];
-    let writing: Promise<void>;
     try {
-      writing = this.deps.storage.setItem(STORAGE_KEY, JSON.stringify({ format: FORMAT, videos }));
+      await this.deps.storage.setItem(STORAGE_KEY, JSON.stringify({ format: FORMAT, videos }));
     } catch (error) {
-      writing = Promise.reject(error);
+      this.dirty = true;
+      throw error;
     }
-    writing.catch(this.deps.report);
   }
 }
 
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
-/** The stored records, oldest first; a damaged or unknown store gives none, a damaged record is left out. */
-function parseStored(text: string): [string, WatchRecord][] {
+/** The stored records, oldest first, a damaged record left out; null for a store it cannot read. */
+function parseStored(text: string): [string, WatchRecord][] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return [];
+    return null;
   }
-  if (typeof value !== 'object' || value === null) return [];
+  if (typeof value !== 'object' || value === null) return null;
   const { format, videos } = value as { format?: unknown; videos?: unknown };
   if (format !== FORMAT || typeof videos !== 'object' || videos === null || Array.isArray(videos)) {
-    return [];
+    return null;
   }
   const records: [string, WatchRecord][] = [];
   for (const [id, item] of Object.entries(videos)) {
