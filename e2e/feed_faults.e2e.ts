@@ -14,11 +14,11 @@ let page: PhonePage;
 withPhonePage((opened) => (page = opened));
 
 const feed = () => page.locator('[data-testid="home-feed"]');
-/** Failures reported, but for the browser's known refusals (push, the orientation lock). */
+/** Failures logged, but for the browser's known refusals (push, the orientation lock). */
 const uncaught = () =>
   page.consoleLines.filter(
     (line) =>
-      /^(Uncaught async error|pageerror)/.test(line) &&
+      /^(Uncaught async error|Playlist page failed|pageerror)/.test(line) &&
       !/push is not supported|orientation\.lock\(\)/.test(line),
   );
 
@@ -166,7 +166,7 @@ describe('answers that repeat themselves', () => {
       await page.getByText('Could not load the videos.').waitFor();
       expect(lists(await control.requests())).toHaveLength(count as number);
       expect(uncaught()).toEqual([
-        'Uncaught async error: RepeatedPageTokenError: Playlist pages without entries name a page already asked for',
+        'Playlist page failed: RepeatedPageTokenError: Playlist pages without entries name a page already asked for',
       ]);
 
       await control.reset();

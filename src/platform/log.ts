@@ -18,14 +18,15 @@ export function oneLine(text: string): string {
   );
 }
 
-function describe(error: unknown): string {
+/** An error as `Name: message`, without its stack. */
+export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
 
 /** The uncaught-error report: one log line with the error's description. */
 export function reportUncaught(error: unknown): void {
-  console.error(`Uncaught async error: ${oneLine(describe(error))}`);
+  console.error(`Uncaught async error: ${oneLine(describeError(error))}`);
 }
 
 /** Starts asynchronous work without awaiting it; a failure goes to the uncaught-error report. */

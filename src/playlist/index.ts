@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { AppConfig, CatalogueRelay, KeyRestriction, ServiceOrigins } from '@/config';
 import { clock } from '@/platform/clock';
 import { httpGet } from '@/platform/http';
-import { logLine, reportUncaught } from '@/platform/log';
+import { describeError, logLine } from '@/platform/log';
 
 import { withFirstPageReuse } from './first_page';
 import { createGetPlayList, type ReaderSettings } from './page_reader';
@@ -46,7 +46,12 @@ export const getPlayList = reuse.read;
 /** Starts the home feed's first page now (while the splash shows); the feed takes it over. */
 export const prefetchFirstPage = reuse.prefetch;
 
-/** A pager over the app's playlist; failures go to the uncaught-error report. */
+/** A page that could not be read is expected now and then (offline, quota): one plain line. */
+export function logPageFailure(error: unknown): void {
+  logLine(`Playlist page failed: ${describeError(error)}`);
+}
+
+/** A pager over the app's playlist; a failed page is logged in one line. */
 export function createPager(skipYoutubeId: string | null = null, read = getPlayList): Pager {
-  return new Pager(read, { skipYoutubeId, report: reportUncaught });
+  return new Pager(read, { skipYoutubeId, report: logPageFailure });
 }

@@ -2,9 +2,9 @@ import { BannerState } from '@/ads/slot_state';
 import { AppConfig } from '@/config';
 import { clock } from '@/platform/clock';
 import { exitProcess } from '@/platform/exit';
-import { reportUncaught, startAsync } from '@/platform/log';
+import { startAsync } from '@/platform/log';
 import { lockPortraitUp } from '@/platform/orientation';
-import { getPlayList } from '@/playlist';
+import { getPlayList, logPageFailure } from '@/playlist';
 import { PlaylistSearch } from '@/search/playlist_search';
 import { ScreenState } from '@/store';
 import { storeAppUrl, storePublisherUrl, Util } from '@/links/util';
@@ -32,7 +32,7 @@ export class MainScreenState extends ScreenState {
     readonly feed = new HomeScreenState(),
   ) {
     super();
-    this.search = new PlaylistSearch(feed.pager, getPlayList, reportUncaught);
+    this.search = new PlaylistSearch(feed.pager, getPlayList, logPageFailure);
     this.banner.subscribe(() => this.update());
     startAsync(lockPortraitUp());
   }
