@@ -7,6 +7,8 @@ export const STALE_SECONDS = 86_400;
 export const MAX_KEEP_SECONDS = 30 * 86_400;
 /** After a failure, the stale copy is served this long before the page is asked for again. */
 export const RETRY_AFTER_SECONDS = 60;
+/** A real page of 50 entries is tens of KB; an answer past this is no page. */
+export const MAX_UPSTREAM_BYTES = 4 * 1024 * 1024;
 
 export type PageOutcome =
   | { state: 'HIT' | 'MISS' | 'STALE'; page: StoredPage }
@@ -71,6 +73,50 @@ function isQuotaError(answer: Record<string, unknown> | undefined): boolean {
   );
 }
 
+class TooLargeError extends Error {
+  override name = 'TooLargeError';
+}
+
+/** The body as text, read no further than `MAX_UPSTREAM_BYTES`. */
+async function readBounded(response: Response): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? 0);
+  if (declared > MAX_UPSTREAM_BYTES || !response.body) {
+    await response.body?.cancel();
+    if (declared > MAX_UPSTREAM_BYTES) throw new TooLargeError();
+    return '';
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_UPSTREAM_BYTES) {
+      await reader.cancel();
+      throw new TooLargeError();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+function unusable(message: string): Fetched {
+  return {
+    ok: false,
+    status: 502,
+    body: errorBody(502, message),
+    retryable: true,
+    reason: message,
+  };
+}
+
 /** A strong validator from the body's bytes, so every copy of one page has one ETag. */
 async function etagOf(body: string): Promise<string> {
   const digest = new Uint8Array(
@@ -115,24 +161,25 @@ export function createPageService(deps: PageServiceDeps) {
         headers: { Accept: 'application/json' },
         signal: AbortSignal.timeout(settings.upstreamTimeoutMs),
       });
-      body = await response.text();
+      body = await readBounded(response);
     } catch (error) {
+      if (error instanceof TooLargeError) {
+        return unusable(`The Data API sent more than ${MAX_UPSTREAM_BYTES} bytes.`);
+      }
       const name = error instanceof Error ? error.name : 'error';
       const { status, body } = unreachable(name === 'TimeoutError' ? 504 : 502);
       return { ok: false, status, body, retryable: true, reason: name };
     }
     const { status } = response;
     const answer = parseObject(body);
-    if (status === 200) {
-      if (Array.isArray(answer?.items)) return { ok: true, body };
-      const message = 'The Data API sent an unusable page.';
-      return {
-        ok: false,
-        status: 502,
-        body: errorBody(502, message),
-        retryable: true,
-        reason: message,
-      };
+    // Only a 200 carries a page; a 204 or any other success without one is the API's fault.
+    if (status < 400) {
+      if (status === 200 && Array.isArray(answer?.items)) return { ok: true, body };
+      return unusable(
+        status === 200
+          ? 'The Data API sent an unusable page.'
+          : `The Data API answered ${status} without a page.`,
+      );
     }
     return {
       ok: false,
@@ -216,7 +263,8 @@ export function createPageService(deps: PageServiceDeps) {
       const key = `${settings.playlistId}/${pageToken}`;
       const joined = inFlight.get(key);
       if (joined) return join(joined);
-      let kept = writing.get(key) ?? (await readStore(key));
+      // A page written meanwhile counts too: its fetch may have ended during the read.
+      let kept = writing.get(key) ?? (await readStore(key)) ?? writing.get(key);
       const age = kept ? clock() - kept.fetchedAt : 0;
       if (kept && age >= keepMs) {
         await store

@@ -16,6 +16,10 @@ export interface PageStore {
 
 type Held = { page: StoredPage; expiresAt: number; bytes: number };
 
+const encoder = new TextEncoder();
+/** A page's size as sent and as counted against the cap: its UTF-8 bytes. */
+const utf8Length = (text: string) => encoder.encode(text).byteLength;
+
 /** An in-memory store, least recently used first out, holding at most `maxBytes` of pages. */
 export class MemoryPageStore implements PageStore {
   private readonly held = new Map<string, Held>();
@@ -52,7 +56,7 @@ export class MemoryPageStore implements PageStore {
 
   async put(key: string, page: StoredPage, lifetimeSeconds: number): Promise<void> {
     this.remove(key);
-    const bytes = (key.length + page.body.length + page.etag.length) * 2;
+    const bytes = utf8Length(key) + utf8Length(page.body) + utf8Length(page.etag);
     if (bytes > this.maxBytes) return;
     const expiresAt = page.fetchedAt + lifetimeSeconds * 1000;
     this.held.set(key, { page, expiresAt, bytes });

@@ -253,6 +253,22 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
         assert.equal((await get(appQuery())).headers.get('X-Relay-Cache'), 'HIT');
         assert.equal((await upstreamRequests()).length, 1);
       });
+      it('answers 2,000 concurrent requests for a cold page, all 200, with one upstream request', async () => {
+        await start();
+        const answers = await Promise.all(
+          Array.from({ length: 2000 }, () =>
+            relay.fetch(appQuery()).then(async (r) => [r.status, await r.text()] as const),
+          ),
+        );
+        const statuses = new Map<number, number>();
+        for (const [status] of answers) statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        assert.deepEqual(
+          [...statuses],
+          [[200, 2000]],
+          JSON.stringify(answers.find(([s]) => s !== 200)),
+        );
+        assert.equal((await upstreamRequests()).length, 1);
+      });
     });
 
     describe('upstream failures', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createPageService } from '../src/pages';
+import { createPageService, MAX_UPSTREAM_BYTES } from '../src/pages';
 import { readRelaySettings, RelaySettingsError } from '../src/settings';
 import { MemoryPageStore, type StoredPage } from '../src/store';
 
@@ -9,17 +9,26 @@ const page = (body: string, fetchedAt = 0): StoredPage => ({ body, etag: '"e"', 
 
 describe('memory store', () => {
   it('drops the least recently used pages beyond its size limit', async () => {
-    // Each page below takes (key 1 + body 100 + etag 3) * 2 = 208 bytes.
-    const store = new MemoryPageStore(3 * 208, () => 0);
+    // Each page below takes key 1 + body 100 + etag 3 = 104 bytes.
+    const store = new MemoryPageStore(3 * 104, () => 0);
     for (const key of ['a', 'b', 'c']) await store.put(key, page('x'.repeat(100)), 600);
     await store.get('a');
     await store.put('d', page('y'.repeat(100)), 600);
     assert.equal(await store.get('b'), undefined);
     for (const key of ['a', 'c', 'd']) assert.ok(await store.get(key), key);
-    assert.equal(store.usedBytes, 3 * 208);
+    assert.equal(store.usedBytes, 3 * 104);
     // A page larger than the whole store is not kept, and costs no other page.
     await store.put('e', page('z'.repeat(1000)), 600);
     assert.equal(store.size, 3);
+  });
+
+  it('keeps any page under its cap, counted in the bytes it is sent as', async () => {
+    const store = new MemoryPageStore(1000, () => 0);
+    await store.put('p', page('x'.repeat(600)), 600);
+    assert.ok(await store.get('p'));
+    // Two bytes a character in UTF-8: 1,200 bytes, past the cap.
+    await store.put('q', page('é'.repeat(600)), 600);
+    assert.equal(await store.get('q'), undefined);
   });
 
   it('lets no page outlive its lifetime, read or not', async () => {
@@ -77,7 +86,59 @@ describe('settings', () => {
   }
 });
 
+function servicePages(fetchFn: typeof fetch) {
+  return createPageService({
+    settings: readRelaySettings({
+      RELAY_YOUTUBE_API_KEY: 'AIzaPageServiceTestKey00000000000000000',
+      RELAY_PLAYLIST_ID: 'PLpage-service-test-playlist-00000',
+    }),
+    store: new MemoryPageStore(1 << 24, () => 0),
+    fetch: fetchFn,
+    clock: () => 0,
+    log: () => {},
+  });
+}
+
+/** A body streamed in chunks of 64 KB, with no length announced. */
+function streamed(bytes: number): ReadableStream<Uint8Array> {
+  let left = bytes;
+  return new ReadableStream({
+    pull(controller) {
+      if (left <= 0) return controller.close();
+      const size = Math.min(left, 65_536);
+      left -= size;
+      controller.enqueue(new Uint8Array(size).fill(0x20));
+    },
+  });
+}
+
 describe('page service', () => {
+  const tooLarge = MAX_UPSTREAM_BYTES + 1;
+  const cases: [string, () => Response][] = [
+    ['a 204', () => new Response(null, { status: 204 })],
+    ['a 200 without a page', () => new Response('{}', { status: 200 })],
+    [
+      'a body past the bound, announced',
+      () => new Response('{"items":[]}', { headers: { 'Content-Length': String(tooLarge) } }),
+    ],
+    ['a body past the bound, streamed', () => new Response(streamed(tooLarge))],
+  ];
+  for (const [what, answer] of cases) {
+    it(`answers ${what} from upstream with a JSON 502`, async () => {
+      const outcome = await servicePages(async () => answer()).getPage('');
+      assert.equal(outcome.state, 'ERROR');
+      if (outcome.state !== 'ERROR') return;
+      assert.equal(outcome.status, 502);
+      assert.equal(JSON.parse(outcome.body).error.code, 502);
+    });
+  }
+
+  it('takes a page just under the bound', async () => {
+    const body = `{"items":[]${' '.repeat(MAX_UPSTREAM_BYTES - 13)}}`;
+    const outcome = await servicePages(async () => new Response(body)).getPage('');
+    assert.equal(outcome.state, 'MISS');
+  });
+
   it('answers from upstream when its store cannot be read or written', async () => {
     const lines: string[] = [];
     const broken = {
