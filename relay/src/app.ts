@@ -70,7 +70,10 @@ export function createRelayApp<E extends object>(
       ETag: page.etag,
       'X-Relay-Cache': outcome.state,
     };
-    const notModified = matches(c.req.header('If-None-Match'), page.etag);
+    // A stale copy goes out whole: a 304 would let a shared cache (nginx's proxy_cache with
+    // proxy_cache_valid, say) refresh its old copy as fresh for its own default time.
+    const notModified =
+      outcome.state !== 'STALE' && matches(c.req.header('If-None-Match'), page.etag);
     pages.log(`relay ${notModified ? 304 : 200} ${outcome.state} ${token}`);
     if (notModified) return new Response(null, { status: 304, headers });
     return new Response(page.body, { headers: { ...headers, 'Content-Type': JSON_TYPE } });

@@ -293,6 +293,12 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
           assert.equal(stale.headers.get('Cache-Control'), 'public, max-age=0, s-maxage=0');
           assert.equal(stale.body, good.body);
           assert.equal(stale.headers.get('ETag'), good.headers.get('ETag'));
+          // Asked with the copy's own tag, still the whole copy: no 304 during an outage.
+          const conditional = await get(appQuery(), {
+            headers: { 'If-None-Match': good.headers.get('ETag')! },
+          });
+          assert.equal(conditional.status, 200);
+          assert.equal(conditional.body, good.body);
           await logged(relay, /relay upstream failed/);
         });
       }
