@@ -4,7 +4,7 @@ import { originOf } from './servers';
 
 type Entry = { videoId: string; kind: string; playerError?: number };
 type StubPlayer = {
-  getPlayerState(): number;
+  getPlayerState?(): number;
   getCurrentTime(): number;
   getDuration(): number;
   getPlaybackRate(): number;
@@ -63,12 +63,56 @@ async function open(videoId: string, playerVars: Record<string, unknown>) {
 
 async function waitForState(state: number) {
   await page.waitForFunction(
-    (wanted) => (window as unknown as StubWindow).__ytStub.players[0]?.getPlayerState() === wanted,
+    (wanted) =>
+      (window as unknown as StubWindow).__ytStub.players[0]?.getPlayerState?.() === wanted,
     state,
   );
 }
 
 describe('player stand-in', () => {
+  it('like the real player, has its playback methods only from onReady on', async () => {
+    await page.route(PAGE, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!DOCTYPE html><body><div id="player"></div><script>
+          const names = ['destroy', 'setSize', 'getIframe', 'addEventListener', 'getOption',
+            'getOptions', 'mute', 'playVideo', 'loadVideoById', 'getCurrentTime', 'getPlayerState'];
+          const has = (p) => names.filter((name) => typeof p[name] === 'function');
+          window.onYouTubeIframeAPIReady = () => {
+            const p = new YT.Player('player', {
+              width: 412, height: 232, videoId: ${JSON.stringify(idOf('video'))},
+              events: { onReady: (event) => (window.atReady = has(event.target)) },
+            });
+            window.before = has(p);
+          };
+        </script><script src="/iframe_api"></script></body>`,
+      }),
+    );
+    await page.goto(PAGE);
+    await page.waitForFunction(() => 'atReady' in window);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { before: string[]; atReady: string[] };
+      return { before: w.before, atReady: w.atReady };
+    });
+    const early = [
+      'destroy',
+      'setSize',
+      'getIframe',
+      'addEventListener',
+      'getOption',
+      'getOptions',
+    ];
+    expect(seen.before).toEqual(early);
+    expect(seen.atReady).toEqual([
+      ...early,
+      'mute',
+      'playVideo',
+      'loadVideoById',
+      'getCurrentTime',
+      'getPlayerState',
+    ]);
+  });
+
   it('draws no face with controls=0, and records the player variables it was given', async () => {
     const vars = { controls: 0, autoplay: 1, mute: 0, cc_load_policy: 1, cc_lang_pref: 'en' };
     await open(idOf('video'), { ...vars, hl: 'en', playsinline: 1, not_a_var: 1 });

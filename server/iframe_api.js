@@ -6,6 +6,8 @@
 // server answers /iframe_api/videos/{id}). Like the real player it draws its own face inside the
 // player's element unless playerVars.controls is 0: play/pause, a seek bar, the time, mute, a
 // settings menu with the playback speed, full screen; each part carries data-yt-stub="<part>".
+// As with the real player, its playback methods (mute, playVideo, loadVideoById, ...) exist only
+// from onReady on; before that it has destroy, setSize, getIframe, addEventListener, getOption(s).
 //
 // Tests read and steer it through window.__ytStub:
 //   calls        every call the app made: { player, method, args, at }; "new" carries the
@@ -198,6 +200,10 @@
       // asked for in onReady replaces it.
       const id = options.videoId;
       if (id) self.start(id, Number(self.vars.start) || 0, Number(self.vars.autoplay) === 1);
+      // The real player adds its playback methods only now: a call before onReady throws.
+      READY_METHODS.forEach(function (name) {
+        self[name] = READY_API[name];
+      });
       self.emit('onReady', undefined);
     });
     this.ticker = setInterval(function () {
@@ -644,6 +650,39 @@
       return p !== self;
     });
   };
+
+  Player.prototype.getOption = function () {
+    return undefined;
+  };
+  Player.prototype.getOptions = function () {
+    return [];
+  };
+
+  // Before onReady the real player object has only destroy, setSize, getIframe,
+  // addEventListener and getOption(s); the rest arrive with onReady.
+  const READY_METHODS = [
+    'loadVideoById',
+    'cueVideoById',
+    'playVideo',
+    'pauseVideo',
+    'stopVideo',
+    'seekTo',
+    'setPlaybackRate',
+    'getPlaybackRate',
+    'getAvailablePlaybackRates',
+    'getCurrentTime',
+    'getDuration',
+    'getPlayerState',
+    'getVideoData',
+    'mute',
+    'unMute',
+    'isMuted',
+  ];
+  const READY_API = {};
+  READY_METHODS.forEach(function (name) {
+    READY_API[name] = Player.prototype[name];
+    delete Player.prototype[name];
+  });
 
   window.YT = { Player: Player, PlayerState: State, loaded: 1 };
   setTimeout(function () {

@@ -120,7 +120,7 @@ export class PlayerController extends Store implements EngineHost {
       // Playback that starts while held (a load under way when the ad came) waits too.
       if (this.holds.size > 0) {
         this.resumeWhenReleased = true;
-        this.engine?.pauseVideo();
+        if (this.ready) this.engine?.pauseVideo();
       }
       this.startPolling();
     } else {

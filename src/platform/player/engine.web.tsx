@@ -114,14 +114,17 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
           height: size.current.height,
           playerVars: playerVarsFor(controller.flags, videoId),
           events: {
-            onReady: () => controller.onEngineReady(),
+            // The real player adds mute, playVideo, loadVideoById and the rest only now.
+            onReady: () => {
+              if (controller.flags.mute) created.mute();
+              controller.onEngineReady();
+            },
             onStateChange: (event) => controller.onEngineStateChange(event.data),
             onError: (event) => controller.onEngineError(event.data),
           },
         });
         player = created;
         playerRef.current = created;
-        if (controller.flags.mute) created.mute();
         engine = {
           loadVideoById: (id, startSeconds) => created.loadVideoById(id, startSeconds),
           playVideo: () => created.playVideo(),
