@@ -147,6 +147,15 @@ export class PlayerController extends Store implements EngineHost {
 
   // ---- app side ----------------------------------------------------------------------------------
 
+  /** A private or deleted video: its panel in the player's place, and no player loaded. */
+  showUnavailable(videoId: string): void {
+    if (this.disposed) return;
+    this.videoId = videoId;
+    this.pendingLoad = null;
+    this.pendingPlay = false;
+    this.onEngineError(VIDEO_UNAVAILABLE);
+  }
+
   load(videoId: string, startSeconds: number): void {
     if (this.disposed) return;
     this.videoId = videoId;
@@ -274,6 +283,9 @@ export class PlayerController extends Store implements EngineHost {
     }
   }
 }
+
+/** The IFrame API's code for a video that is not there (removed or private). */
+const VIDEO_UNAVAILABLE = 100;
 
 /** What the panel in the player's place says for the IFrame API's error codes. */
 export function playerErrorMessage(code: number): string {

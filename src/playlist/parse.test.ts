@@ -119,3 +119,35 @@ describe('parsePage', () => {
     expect(page.nextPageToken).toBe('N');
   });
 });
+
+/** An item as the Data API answers it, with the owner channel of a video that can be watched. */
+const apiItem = (videoId: string, title: string, thumbnails: unknown, owner?: string) => ({
+  kind: 'youtube#playlistItem',
+  snippet: {
+    title,
+    thumbnails,
+    ...(owner ? { videoOwnerChannelId: owner, videoOwnerChannelTitle: 'Owner' } : {}),
+    resourceId: { kind: 'youtube#video', videoId },
+  },
+});
+
+test.each<[string, unknown, boolean]>([
+  ['a private video', apiItem(vid('p'), 'Private video', {}), true],
+  ['a deleted video', apiItem(vid('d'), 'Deleted video', {}), true],
+  [
+    'a private video that still lists a thumbnail',
+    apiItem(vid('q'), 'Private video', { default: { url: 'x' } }),
+    true,
+  ],
+  ['a video', apiItem(vid('v'), 'A video', { high: { url: 'x' } }, 'UCowner'), false],
+  ['an item with an empty thumbnails object', apiItem(vid('e'), 'A video', {}), false],
+  [
+    'a video titled "Private video" by its owner',
+    apiItem(vid('t'), 'Private video', { high: { url: 'x' } }, 'UCowner'),
+    false,
+  ],
+])('%s is kept, marked unavailable or not', (_case, answerItem, unavailable) => {
+  const [entry] = parse({ items: [answerItem] }).entries;
+  expect(entry).toBeDefined();
+  expect(entry!.unavailable === true).toBe(unavailable);
+});

@@ -19,6 +19,21 @@ type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const UNAVAILABLE_TITLES = new Set(['Private video', 'Deleted video']);
+
+/**
+ * Private and deleted videos come with the title "Private video" or "Deleted video", no owner
+ * channel and no thumbnail at all ("thumbnails": {}); a video's own title alone does not say so.
+ */
+function isUnavailable(snippet: Json): boolean {
+  const { title } = snippet;
+  return (
+    snippet.videoOwnerChannelId === undefined &&
+    typeof title === 'string' &&
+    UNAVAILABLE_TITLES.has(title)
+  );
+}
+
 /** Why an item cannot become an entry, or null when it is fine. */
 function itemProblem(item: unknown): string | null {
   if (!isObject(item)) return 'not an object';
@@ -80,7 +95,12 @@ export function parsePage(
     }
     if (options.skipYoutubeId !== null && videoId === options.skipYoutubeId) return;
     entries.push(
-      makePlayList(videoId, title ?? '', thumbnailUrl(options.thumbnailOrigin, videoId)),
+      makePlayList(
+        videoId,
+        title ?? '',
+        thumbnailUrl(options.thumbnailOrigin, videoId),
+        isUnavailable(snippet),
+      ),
     );
   });
   return { nextPageToken: token ?? null, entries, malformed };

@@ -3,6 +3,8 @@ export interface PlayList {
   readonly youtubeId: string;
   readonly videoTitle: string;
   readonly thumbnailUrl: string;
+  /** A private or deleted video: kept in the list, drawn without its image, never played. */
+  readonly unavailable?: true;
 }
 
 /** YouTube's video id form: 11 characters of A-Z a-z 0-9 - _ (one path segment, one query value). */
@@ -16,6 +18,11 @@ export function makePlayList(
   youtubeId: string,
   videoTitle: string,
   thumbnailUrl: string,
+  unavailable = false,
 ): PlayList {
-  return Object.freeze({ youtubeId, videoTitle, thumbnailUrl });
+  return Object.freeze(
+    unavailable
+      ? { youtubeId, videoTitle, thumbnailUrl, unavailable: true as const }
+      : { youtubeId, videoTitle, thumbnailUrl },
+  );
 }

@@ -80,7 +80,11 @@ export function SearchResults({ search }: { search: PlaylistSearch }) {
         entry={item}
         index={index}
         onPress={() =>
-          navigation.navigate('YouTube', { youtubeId: item.youtubeId, offerResume: true })
+          navigation.navigate('YouTube', {
+            youtubeId: item.youtubeId,
+            offerResume: true,
+            unavailable: item.unavailable,
+          })
         }
       />
     ),

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WatchMarks } from '@/history/watch_marks';
 import type { WatchMark } from '@/history/watch_history';
@@ -22,6 +22,14 @@ export function EntryThumbnail({
   boxStyle: StyleProp<ViewStyle>;
   imageStyle: StyleProp<ImageStyle>;
 }) {
+  // A private or deleted video has no image to ask for: a plain label stands in.
+  if (entry.unavailable) {
+    return (
+      <View style={[boxStyle, styles.unavailable]} aria-hidden testID="entry-unavailable">
+        <Text style={styles.label}>Video unavailable</Text>
+      </View>
+    );
+  }
   return (
     <View style={boxStyle} aria-hidden>
       <Image
@@ -37,3 +45,8 @@ export function EntryThumbnail({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  unavailable: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E0E0E0' },
+  label: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+});

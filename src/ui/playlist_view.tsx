@@ -37,6 +37,7 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
             youtubeId: entry.youtubeId,
             title: entry.videoTitle,
             offerResume: true,
+            unavailable: entry.unavailable,
           });
         }}
       >

@@ -38,7 +38,10 @@ export { YouTubeScreenState } from './youtube_screen_state';
 /** The player page: no title bar, the player on top, what plays, the first page's other entries. */
 export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
   const [state] = useState(
-    () => new YouTubeScreenState(route.params.youtubeId, route.params.title ?? ''),
+    () =>
+      new YouTubeScreenState(route.params.youtubeId, route.params.title ?? '', {
+        unavailable: route.params.unavailable === true,
+      }),
   );
   const version = useStore(state);
   const controller = state.playerController;

@@ -51,7 +51,10 @@ export class YouTubeScreenState extends ScreenState {
   constructor(
     readonly youtubeId: string,
     openedTitle = '',
-    pager: Pager = createPager(youtubeId),
+    {
+      unavailable = false,
+      pager = createPager(youtubeId),
+    }: { unavailable?: boolean; pager?: Pager } = {},
   ) {
     super();
     loadFacebookInterstitial();
@@ -60,6 +63,7 @@ export class YouTubeScreenState extends ScreenState {
       YOUTUBE_PLAYER_FLAGS,
       defaultPlayerDeps,
     );
+    if (unavailable) this.playerController.showUnavailable(youtubeId);
     this.playingTitle = openedTitle;
     this.pager = pager;
     const player = this.playerController;
@@ -99,6 +103,10 @@ export class YouTubeScreenState extends ScreenState {
       if (!entry) return;
       this.playingTitle = entry.videoTitle;
       this.playingIndex = index;
+      if (entry.unavailable) {
+        this.playerController.showUnavailable(entry.youtubeId);
+        return;
+      }
       this.playerController.load(entry.youtubeId, 0);
       this.playerController.play();
     });
