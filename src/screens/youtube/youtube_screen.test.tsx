@@ -259,6 +259,25 @@ async function listed(ids: string[]) {
 }
 
 describe('row taps', () => {
+  test('the row of a private video shows the unavailable panel, loading no player', async () => {
+    const { engine, controller } = renderScreen('open');
+    await act(async () => {
+      http.requests[0]!.respond({
+        text: page([{ id: 'a' }, { id: 'p', title: 'Private video' }]),
+      });
+      await flush();
+    });
+    act(() => controller.onEngineReady());
+    // Its row asks for no image.
+    expect(
+      screen.getAllByTestId('entry-unavailable', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('youtube-row-1'));
+    expect(engine.calls).toEqual([]);
+    expect(screen.getByTestId('player-error')).toHaveTextContent(/not available/);
+    expect(screen.queryByTestId('player-engine')).toBeNull();
+  });
+
   test('load that video from second 0 and play it, then ask for the interstitial', async () => {
     const { engine, controller } = renderScreen('open');
     await listed(['a', 'b', 'c']);
