@@ -80,11 +80,11 @@ class TooLargeError extends Error {
 /** The body as text, read no further than `MAX_UPSTREAM_BYTES`. */
 async function readBounded(response: Response): Promise<string> {
   const declared = Number(response.headers.get('Content-Length') ?? 0);
-  if (declared > MAX_UPSTREAM_BYTES || !response.body) {
+  if (declared > MAX_UPSTREAM_BYTES) {
     await response.body?.cancel();
-    if (declared > MAX_UPSTREAM_BYTES) throw new TooLargeError();
-    return '';
+    throw new TooLargeError();
   }
+  if (!response.body) return '';
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
