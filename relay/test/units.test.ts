@@ -139,6 +139,39 @@ describe('page service', () => {
     assert.equal(outcome.state, 'MISS');
   });
 
+  it('serves a page fetched while its store read was under way, not fetching it again', async () => {
+    let asked = 0;
+    const reads: ((page: undefined) => void)[] = [];
+    const slowStore = {
+      get: () => new Promise<undefined>((resolve) => reads.push(resolve)),
+      // The write of the fetched page takes a while, as the Cache API's can.
+      put: () => new Promise<void>(() => {}),
+      delete: () => Promise.resolve(),
+    };
+    const pages = createPageService({
+      settings: readRelaySettings({
+        RELAY_YOUTUBE_API_KEY: 'AIzaPageServiceTestKey00000000000000000',
+        RELAY_PLAYLIST_ID: 'PLpage-service-test-playlist-00000',
+      }),
+      store: slowStore,
+      fetch: async () => {
+        asked += 1;
+        return new Response('{"items":[]}');
+      },
+      clock: () => 0,
+      log: () => {},
+    });
+    const first = pages.getPage('');
+    const second = pages.getPage('');
+    // The first read misses and fetches; the second read answers only after that fetch.
+    reads[0]!(undefined);
+    assert.equal((await first).state, 'MISS');
+    reads[1]!(undefined);
+    const late = await second;
+    assert.equal(asked, 1);
+    assert.equal(late.state, 'HIT');
+  });
+
   it('answers from upstream when its store cannot be read or written', async () => {
     const lines: string[] = [];
     const broken = {
