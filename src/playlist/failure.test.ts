@@ -51,6 +51,15 @@ test.each<[string, Answer, PageFailure, RegExp]>([
     /quota.*\(quotaExceeded\)/,
   ],
   [
+    'a 429 that names only its status (today)',
+    answer(
+      429,
+      JSON.stringify({ error: { code: 429, message: 'x', status: 'RESOURCE_EXHAUSTED' } }),
+    ),
+    { kind: 'quota', reason: 'RESOURCE_EXHAUSTED' },
+    /quota.*\(RESOURCE_EXHAUSTED\)/,
+  ],
+  [
     'key refused for its referrer (older body)',
     answer(403, oldError(403, 'ipRefererBlocked', 'usageLimits')),
     { kind: 'refused', reason: 'ipRefererBlocked' },
