@@ -317,8 +317,13 @@ function settings() {
   }
 }
 
+/** The iOS tracking prompt's purpose string unless `VANTARO_TRACKING_PURPOSE` sets one. */
+export const DEFAULT_TRACKING_PURPOSE =
+  'Ads in this app can be more relevant to you if you allow tracking.';
+
 type NativeSettings = {
   oneSignalMode: 'development' | 'production';
+  trackingPurpose: string;
   appleTeamId?: string;
   easProjectId?: string;
 };
@@ -350,6 +355,12 @@ function nativeSettings(env: Env): NativeSettings {
         : env.EAS_BUILD_PROFILE === 'production'
           ? 'production'
           : 'development',
+    trackingPurpose:
+      value(
+        'VANTARO_TRACKING_PURPOSE',
+        /^[^\u0000-\u001f\u007f]{10,300}$/u,
+        'a sentence of 10 to 300 characters, on one line',
+      ) ?? DEFAULT_TRACKING_PURPOSE,
     appleTeamId: value(
       'VANTARO_APPLE_TEAM_ID',
       /^[A-Z0-9]{10}$/,
@@ -416,6 +427,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'react-native-fbads',
       './plugins/with_audience_network',
       './plugins/with_link_queries',
+      ['expo-tracking-transparency', { userTrackingPermission: native.trackingPurpose }],
+      './plugins/with_notification_links',
     ],
     web: { name: 'Vantaro', shortName: 'Vantaro', output: 'single', bundler: 'metro' },
     extra: {

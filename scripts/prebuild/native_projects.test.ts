@@ -5,6 +5,12 @@ import plist from '@expo/plist';
 import fs from 'fs';
 import path from 'path';
 
+import { DEFAULT_TRACKING_PURPOSE } from '../../app.config';
+import {
+  ANDROID_SUPPRESS_LAUNCH_URLS,
+  IOS_SUPPRESS_LAUNCH_URLS,
+} from '../../plugins/with_notification_links';
+
 import {
   ANDROID_PACKAGE,
   IOS_BUNDLE,
@@ -109,6 +115,13 @@ describe('android', () => {
     }
   });
 
+  test("OneSignal leaves notifications' launch URLs to the app", () => {
+    const application = manifest().match(/<application[^>]*>([\s\S]*?)<\/application>/)?.[1] ?? '';
+    expect(application).toContain(
+      `<meta-data android:name="${ANDROID_SUPPRESS_LAUNCH_URLS}" android:value="true"/>`,
+    );
+  });
+
   test('launcher icons, and OneSignal without its location module', () => {
     const res = path.join(app, 'src', 'main', 'res');
     expect(
@@ -142,14 +155,30 @@ describe('android', () => {
   });
 });
 
-function describeIos(profile: 'development' | 'production', apsEnvironment: string) {
+const TRACKING_PURPOSE = 'Prebuild check: a purpose string of the settings.';
+
+/** `purpose`: the tracking purpose setting, or none for the default. */
+function describeIos(
+  profile: 'development' | 'production',
+  apsEnvironment: string,
+  purpose?: string,
+) {
   describe(`ios, ${profile} profile`, () => {
     let run: Run;
     const ios = path.join(dir, 'ios');
     const info = () => plist.parse(read(path.join(ios, 'Vantaro', 'Info.plist')));
 
     beforeAll(async () => {
-      run = await prebuild('ios', { ...SETTINGS, ...profileEnv(profile) });
+      const env = { ...SETTINGS, ...profileEnv(profile) };
+      run = await prebuild('ios', purpose ? { ...env, VANTARO_TRACKING_PURPOSE: purpose } : env);
+    });
+
+    test(`the tracking purpose string is ${purpose ? "the setting's" : 'the default'}`, () => {
+      expect(info().NSUserTrackingUsageDescription).toBe(purpose ?? DEFAULT_TRACKING_PURPOSE);
+    });
+
+    test("OneSignal leaves notifications' launch URLs to the app", () => {
+      expect(info()[IOS_SUPPRESS_LAUNCH_URLS]).toBe(true);
     });
 
     test('expo prebuild exits 0 and reports no trouble', () => expectCleanRun(run));
@@ -222,7 +251,7 @@ function describeIos(profile: 'development' | 'production', apsEnvironment: stri
 }
 
 describeIos('development', 'development');
-describeIos('production', 'production');
+describeIos('production', 'production', TRACKING_PURPOSE);
 
 describe('settings that stop the build', () => {
   // `expo config` hides the config's own message, so ask prebuild, which stops before writing.
@@ -233,6 +262,12 @@ describe('settings that stop the build', () => {
 
   test('the eas production profile refuses placeholder settings', async () => {
     expect(await refusal(profileEnv('production'))).toMatch(/placeholder/i);
+  });
+
+  test('a tracking purpose string on more than one line', async () => {
+    expect(
+      await refusal({ ...SETTINGS, VANTARO_TRACKING_PURPOSE: 'Ads can be\nmore relevant.' }),
+    ).toMatch(/VANTARO_TRACKING_PURPOSE must be/);
   });
 
   test('a malformed VANTARO_ONESIGNAL_MODE', async () => {
