@@ -173,6 +173,8 @@ function describeIos(
       run = await prebuild('ios', purpose ? { ...env, VANTARO_TRACKING_PURPOSE: purpose } : env);
     });
 
+    test('expo prebuild exits 0 and reports no trouble', () => expectCleanRun(run));
+
     test(`the tracking purpose string is ${purpose ? "the setting's" : 'the default'}`, () => {
       expect(info().NSUserTrackingUsageDescription).toBe(purpose ?? DEFAULT_TRACKING_PURPOSE);
     });
@@ -180,8 +182,6 @@ function describeIos(
     test("OneSignal leaves notifications' launch URLs to the app", () => {
       expect(info()[IOS_SUPPRESS_LAUNCH_URLS]).toBe(true);
     });
-
-    test('expo prebuild exits 0 and reports no trouble', () => expectCleanRun(run));
 
     test('bundle id, signing team and display name come from the settings', () => {
       const project = read(path.join(ios, 'Vantaro.xcodeproj', 'project.pbxproj'));
