@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // The layers: platform/ adapters know no feature, features know no screen, only tests know test/.
 const SDKS = [
   'react-native-onesignal',
-  'react-native-fbads',
+  'react-native-google-mobile-ads',
   'react-native-youtube-iframe',
   'expo-screen-orientation',
   '@react-native-async-storage/async-storage',

@@ -4,7 +4,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-export { SKADNETWORK_IDS } from '../../plugins/with_audience_network';
+export { SKADNETWORK_IDS } from '../../plugins/with_ads_mediation';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 

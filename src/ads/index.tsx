@@ -87,8 +87,12 @@ export function loadFacebookInterstitial(): void {
   interstitial.load();
 }
 
-export function showFacebookInterstitial(): void {
-  interstitial.show();
+/**
+ * A row tap's switch to another video: on half of them, with an ad loaded, the interstitial
+ * shows first and `startVideo` runs once it has gone (or failed to show).
+ */
+export function showFacebookInterstitial(startVideo: () => void): void {
+  interstitial.atSwitch(startVideo);
 }
 
 /** A shown interstitial covers the screen (`DISPLAYED`) until it is dismissed (`DISMISSED`). */

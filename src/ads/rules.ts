@@ -28,8 +28,6 @@ export const BANNER_ALIGNMENT_X = 0.5;
 export const SLOT_SIDE_MARGIN = 8;
 export const NATIVE_AD_BOTTOM_MARGIN = 8;
 export const SLOT_FRAME_COLOR = '#000000';
-export const INTERSTITIAL_SHOW_DELAY_MS = 2000;
-
 export const NATIVE_AD_COLORS: Readonly<NativeAdColors> = Object.freeze({
   backgroundColor: '#FFFFFF',
   titleColor: '#000000',

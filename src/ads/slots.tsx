@@ -19,7 +19,7 @@ import {
 } from './rules';
 import type { AdSlotState, BannerState } from './slot_state';
 
-const { FacebookBannerAd, FacebookNativeAd, offersViews } = adComponents;
+const { BannerAdView, NativeAdView, offersViews } = adComponents;
 
 // Each view draws its placement once, when it is first built: rebuilds keep the ad and the
 // placement, and a slot built anew after leaving the list gets a new draw.
@@ -47,7 +47,7 @@ export function BannerStrip({ state, pool }: { state: BannerState; pool: readonl
             offersViews ? undefined : (event) => state.onBoxHeight(event.nativeEvent.layout.height)
           }
         >
-          <FacebookBannerAd
+          <BannerAdView
             placementId={placementId}
             bannerSize={BANNER_SIZE}
             keepAlive={BANNER_KEEP_ALIVE}
@@ -100,7 +100,7 @@ export function NativeAdSlot({ slots, fields, pool, testID }: DrawnSlotProps) {
   const layout = nativeAdSlotLayout(fields);
   return (
     <View style={frameStyle(layout)} testID={testID}>
-      <FacebookNativeAd
+      <NativeAdView
         placementId={placementId}
         adType="NATIVE_AD"
         height={layout.viewHeight}
@@ -121,7 +121,7 @@ export function NativeBannerSlot({ slots, fields, pool, testID }: DrawnSlotProps
   const layout = nativeBannerSlotLayout(fields);
   return (
     <View style={frameStyle(layout)} testID={testID}>
-      <FacebookNativeAd
+      <NativeAdView
         placementId={placementId}
         adType="NATIVE_BANNER_AD"
         height={layout.viewHeight}
