@@ -6,11 +6,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const SDKS = [
   'react-native-onesignal',
   'react-native-google-mobile-ads',
+  'expo-tracking-transparency',
   'react-native-youtube-iframe',
   'expo-screen-orientation',
   '@react-native-async-storage/async-storage',
 ];
-const FEATURES = ['@/playlist', '@/player', '@/ads', '@/ui', '@/links', '@/store'];
+const FEATURES = ['@/playlist', '@/player', '@/ads', '@/consent', '@/ui', '@/links', '@/store'];
 const SCREENS = ['@/screens', '@/app'];
 const TESTS = ['@test'];
 

@@ -4,3 +4,5 @@ jest.mock('@/config', () => jest.requireActual('@test/config'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Ads allowed from the start, as where no consent is asked; the consent tests bring their own.
+jest.mock('@/platform/consent', () => jest.requireActual('@/platform/consent.web'));

@@ -5,14 +5,11 @@ import plist from '@expo/plist';
 import fs from 'fs';
 import path from 'path';
 
-import { DEFAULT_TRACKING_PURPOSE } from '../../app.config';
-import {
-  ANDROID_SUPPRESS_LAUNCH_URLS,
-  IOS_SUPPRESS_LAUNCH_URLS,
-} from '../../plugins/with_notification_links';
-
 import {
   ANDROID_PACKAGE,
+  ANDROID_SUPPRESS_LAUNCH_URLS,
+  DEFAULT_TRACKING_PURPOSE,
+  IOS_SUPPRESS_LAUNCH_URLS,
   IOS_BUNDLE,
   SETTINGS,
   SKADNETWORK_IDS,

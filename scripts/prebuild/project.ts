@@ -5,6 +5,11 @@ import os from 'os';
 import path from 'path';
 
 export { SKADNETWORK_IDS } from '../../plugins/with_ads_mediation';
+export {
+  ANDROID_SUPPRESS_LAUNCH_URLS,
+  IOS_SUPPRESS_LAUNCH_URLS,
+} from '../../plugins/with_notification_links';
+export { DEFAULT_TRACKING_PURPOSE } from '../../app.config';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { AppConfig } from '@/config';
+import { adConsent } from '@/consent';
 import { random } from '@/platform/clock';
 
 import { adComponents } from './components';
@@ -83,8 +84,20 @@ const interstitial = createInterstitial({
   random,
 });
 
+let loadWaiting = false;
+
+/** Loads the interstitial; one asked for before consent allows ads is loaded once it does. */
 export function loadFacebookInterstitial(): void {
-  interstitial.load();
+  if (adConsent.adsAllowed) {
+    interstitial.load();
+    return;
+  }
+  if (loadWaiting) return;
+  loadWaiting = true;
+  adConsent.whenAdsAllowed(() => {
+    loadWaiting = false;
+    interstitial.load();
+  });
 }
 
 /**

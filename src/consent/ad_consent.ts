@@ -71,6 +71,20 @@ export class AdConsent extends Store {
     return this.running;
   }
 
+  /** Calls `listener` once, when ads are allowed (at once if they are already). */
+  whenAdsAllowed(listener: () => void): () => void {
+    if (this.adsAllowed) {
+      listener();
+      return () => {};
+    }
+    const stop = this.subscribe(() => {
+      if (!this.adsAllowed) return;
+      stop();
+      listener();
+    });
+    return stop;
+  }
+
   /** The form again, from "Privacy choices"; after other prompts, never over them. */
   async openPrivacyOptions(): Promise<void> {
     try {

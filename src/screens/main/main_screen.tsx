@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bannerAds } from '@/ads';
+import { adConsent } from '@/consent';
 import { ColorConstant, PRIMARY } from '@/ui/theme';
 import type { ScreenProps } from '@/navigation';
 import { videoLinks } from '@/links';
@@ -59,6 +60,7 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
               {state.title}
             </Text>
             <IconButton icon="search" label="Search" onPress={() => search.show()} />
+            <PrivacyChoicesButton />
           </>
         )}
       </View>
@@ -97,6 +99,19 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
       </View>
       <ExitDialog state={state} />
     </SafeAreaView>
+  );
+}
+
+/** Back to the consent form, where the consent platform asks for a way back to it. */
+function PrivacyChoicesButton() {
+  useStore(adConsent);
+  if (!adConsent.privacyOptionsRequired) return null;
+  return (
+    <IconButton
+      icon="privacy-tip"
+      label="Privacy choices"
+      onPress={() => void adConsent.openPrivacyOptions()}
+    />
   );
 }
 
