@@ -535,6 +535,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: extra.ads.android.appId,
           iosAppId: extra.ads.ios.appId,
           skAdNetworkItems: SKADNETWORK_IDS,
+          // Nothing is measured before the SDK starts, which waits for the user's consent.
+          delayAppMeasurementInit: true,
         },
       ],
       './plugins/with_ads_mediation',

@@ -112,6 +112,12 @@ describe('android', () => {
     }
   });
 
+  test('the ad SDK measures nothing before it is started', () => {
+    expect(manifest()).toMatch(
+      /<meta-data android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"\/>/,
+    );
+  });
+
   test("OneSignal leaves notifications' launch URLs to the app", () => {
     const application = manifest().match(/<application[^>]*>([\s\S]*?)<\/application>/)?.[1] ?? '';
     expect(application).toContain(
@@ -178,6 +184,10 @@ function describeIos(
 
     test("OneSignal leaves notifications' launch URLs to the app", () => {
       expect(info()[IOS_SUPPRESS_LAUNCH_URLS]).toBe(true);
+    });
+
+    test('the ad SDK measures nothing before it is started', () => {
+      expect(info().GADDelayAppMeasurementInit).toBe(true);
     });
 
     test('bundle id, signing team and display name come from the settings', () => {
