@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 /**
@@ -86,22 +86,27 @@ export type BannerProps = {
   onAdImpression?: () => void;
 };
 
-const banners: { props: BannerProps; mounted: boolean }[] = [];
+type MountedBanner = { props: BannerProps; mounted: boolean };
+const banners: MountedBanner[] = [];
+const update = (entry: MountedBanner, change: Partial<MountedBanner>) =>
+  Object.assign(entry, change);
 
 export function BannerAd(props: BannerProps) {
   // The latest props of each banner, in mount order.
-  const entry = useRef<{ props: BannerProps; mounted: boolean } | null>(null);
-  if (!entry.current) {
-    entry.current = { props, mounted: true };
-    banners.push(entry.current);
-  }
-  entry.current.props = props;
-  useEffect(() => {
-    const mounted = entry.current!;
-    return () => {
-      mounted.mounted = false;
-    };
-  }, []);
+  const [entry] = useState(() => {
+    const made = { props, mounted: true };
+    banners.push(made);
+    return made;
+  });
+  useLayoutEffect(() => {
+    update(entry, { props });
+  });
+  useEffect(
+    () => () => {
+      update(entry, { mounted: false });
+    },
+    [entry],
+  );
   return <View testID={`sdk-banner-${props.unitId}`} />;
 }
 
