@@ -142,7 +142,7 @@ describe('native views', () => {
 
   test.each<[NativeAdType, number, string[]]>([
     ['NATIVE_AD', 2, ['headline', 'advertiser', 'media', 'body', 'callToAction']],
-    ['NATIVE_BANNER_AD', 1, ['icon', 'headline', 'advertiser', 'callToAction']],
+    ['NATIVE_BANNER_AD', 1, ['icon', 'headline', 'advertiser', 'body', 'callToAction']],
   ])(
     '%s: asks for media of aspect %p with AdChoices top right; registers %p',
     async (adType, aspectRatio, assets) => {
