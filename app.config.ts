@@ -90,23 +90,19 @@ const POOL_FIELDS: readonly [keyof PlacementPools, string][] = [
   ['interstitialPlacements', 'INTERSTITIAL_PLACEMENTS'],
 ];
 
+type AdVariables = { appId: string; pools: Record<keyof PlacementPools, string> };
+
+const adVariables = (appId: string, poolPrefix: string): AdVariables => ({
+  appId,
+  pools: Object.fromEntries(
+    POOL_FIELDS.map(([field, name]) => [field, `${poolPrefix}${name}`]),
+  ) as AdVariables['pools'],
+});
+
 /** The ad settings of each phone platform: its app id and its four pools. */
-export const AD_VARIABLES: Record<
-  AdPlatform,
-  { appId: string; pools: Record<keyof PlacementPools, string> }
-> = {
-  android: {
-    appId: 'VANTARO_ANDROID_ADS_APP_ID',
-    pools: Object.fromEntries(
-      POOL_FIELDS.map(([field, name]) => [field, `VANTARO_${name}`]),
-    ) as Record<keyof PlacementPools, string>,
-  },
-  ios: {
-    appId: 'VANTARO_IOS_ADS_APP_ID',
-    pools: Object.fromEntries(
-      POOL_FIELDS.map(([field, name]) => [field, `VANTARO_IOS_${name}`]),
-    ) as Record<keyof PlacementPools, string>,
-  },
+export const AD_VARIABLES: Record<AdPlatform, AdVariables> = {
+  android: adVariables('VANTARO_ANDROID_ADS_APP_ID', 'VANTARO_'),
+  ios: adVariables('VANTARO_IOS_ADS_APP_ID', 'VANTARO_IOS_'),
 };
 
 const ACCOUNT_VARIABLES = [
@@ -163,8 +159,8 @@ const GOOGLE_KEY = /^[A-Za-z0-9_-]{39}$/;
 const PLAYLIST_ID = /^[A-Za-z0-9_-]{34}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const PACKAGE_NAME = /^[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*$/;
-const AD_UNIT_ID = /^ca-app-pub-(\d{16})\/\d{10}$/;
-const ADS_APP_ID = /^ca-app-pub-(\d{16})~\d{10}$/;
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const SHA1 = /^([0-9A-Fa-f]{2}:?){19}[0-9A-Fa-f]{2}$/;
 const BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const LINK_SCHEME = /^[a-z][a-z0-9+.-]{1,31}$/;

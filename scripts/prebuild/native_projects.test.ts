@@ -6,9 +6,14 @@ import fs from 'fs';
 import path from 'path';
 
 import {
+  ANDROID_ADAPTER,
+  ANDROID_ADS_APP_ID,
   ANDROID_PACKAGE,
   ANDROID_SUPPRESS_LAUNCH_URLS,
   DEFAULT_TRACKING_PURPOSE,
+  IOS_ADAPTER_POD,
+  IOS_ADAPTER_VERSION,
+  IOS_ADS_APP_ID,
   IOS_SUPPRESS_LAUNCH_URLS,
   IOS_BUNDLE,
   SETTINGS,
@@ -21,7 +26,8 @@ import {
   type Run,
 } from './project';
 
-const FBADS_NAMESPACE = 'suraj.tiwari.reactnativefbads';
+const ADS_SDK = 'react-native-google-mobile-ads';
+const SDKS = ['react-native-onesignal', ADS_SDK, 'react-native-webview'];
 // Prebuild prints plugin trouble as "»" warnings (WarningAggregator), errors, or failures.
 const TROUBLE = /»|\b(error|errors|warn|warning|failed|cannot|exception)\b/i;
 
@@ -92,8 +98,24 @@ describe('android', () => {
     );
   });
 
-  test('Audience Network: interstitial activity, cleartext only to its 127.0.0.1 cache', () => {
-    expect(manifest()).toContain('android:name="com.facebook.ads.InterstitialAdActivity"');
+  test('the ad SDK: the app id from the settings in the manifest', () => {
+    const ids = [
+      ...manifest().matchAll(
+        /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/g,
+      ),
+    ].map((match) => match[1]);
+    expect(ids).toEqual([ANDROID_ADS_APP_ID]);
+  });
+
+  test('Audience Network bidding: the pinned adapter in the app dependencies', () => {
+    const dependencies = read(path.join(app, 'build.gradle')).match(
+      /^dependencies\s*\{([\s\S]*?)^\}/m,
+    )?.[1];
+    expect(dependencies).toContain(`implementation '${ANDROID_ADAPTER}'`);
+    expect(ANDROID_ADAPTER).toMatch(/^com\.google\.ads\.mediation:facebook:\d+(\.\d+){3}$/);
+  });
+
+  test('Audience Network: cleartext only to its 127.0.0.1 cache', () => {
     expect(manifest()).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     const release = read(
       path.join(app, 'src', 'main', 'res', 'xml', 'network_security_config.xml'),
@@ -138,23 +160,10 @@ describe('android', () => {
     );
   });
 
-  test('autolinking finds the SDK bindings, and react-native-fbads as patched', () => {
+  test('autolinking finds the SDK bindings', () => {
     const linked = autolinked(dir, 'android');
-    for (const name of ['react-native-onesignal', 'react-native-fbads', 'react-native-webview']) {
-      expect(Object.keys(linked)).toContain(name);
-    }
-    const fbads = linked['react-native-fbads'];
-    expect(fbads.packageImportPath).toBe(`import ${FBADS_NAMESPACE}.FBAdsPackage;`);
-    const gradle = read(path.join(fbads.sourceDir, 'build.gradle'));
-    expect(gradle).toContain(`namespace "${FBADS_NAMESPACE}"`);
-    expect(gradle).not.toMatch(/\bjcenter\(\)|\bcompile\s|com\.android\.support:/);
-    expect(gradle).toContain('com.facebook.android:audience-network-sdk:');
-    expect(read(path.join(fbads.sourceDir, 'src', 'main', 'AndroidManifest.xml'))).not.toMatch(
-      /<manifest[^>]*\spackage=/,
-    );
-    // The view events' class the patch adds.
-    const java = path.join(fbads.sourceDir, 'src', 'main', 'java', ...FBADS_NAMESPACE.split('.'));
-    expect(fs.existsSync(path.join(java, 'AdEvent.java'))).toBe(true);
+    expect(Object.keys(linked)).toEqual(expect.arrayContaining(SDKS));
+    expect(linked[ADS_SDK].sourceDir).toMatch(/react-native-google-mobile-ads[\\/]android$/);
   });
 });
 
@@ -201,6 +210,19 @@ function describeIos(
       expect(info().CFBundleDisplayName).toBe('Vantaro');
     });
 
+    test('the ad SDK: the app id from the settings', () => {
+      expect(info().GADApplicationIdentifier).toBe(IOS_ADS_APP_ID);
+    });
+
+    test('Audience Network bidding: the pinned adapter pod in the app target', () => {
+      const podfile = read(path.join(ios, 'Podfile'));
+      const app = podfile.match(/^target 'Vantaro' do$([\s\S]*?)^end$/m)?.[1] ?? '';
+      expect(app).toContain(`pod '${IOS_ADAPTER_POD}', '${IOS_ADAPTER_VERSION}'`);
+      expect(IOS_ADAPTER_VERSION).toMatch(/^\d+(\.\d+){3}$/);
+      // Only the app target: the push extension has no ads.
+      expect(podfile.split(`pod '${IOS_ADAPTER_POD}'`)).toHaveLength(2);
+    });
+
     test('SKAdNetwork ids, push background mode, orientation left free', () => {
       const plistInfo = info();
       const skan = ((plistInfo.SKAdNetworkItems ?? []) as any[]).map(
@@ -241,18 +263,10 @@ function describeIos(
       );
     });
 
-    test('autolinking finds the SDK bindings, and react-native-fbads as patched', () => {
+    test('autolinking finds the SDK bindings', () => {
       const linked = autolinked(dir, 'ios');
-      for (const name of ['react-native-onesignal', 'react-native-fbads', 'react-native-webview']) {
-        expect(Object.keys(linked)).toContain(name);
-      }
-      const podspecPath: string = linked['react-native-fbads'].podspecPath;
-      const podspec = read(podspecPath);
-      expect(podspec).toMatch(/s\.platform\s*=\s*:ios,\s*'15\.1'/);
-      expect(podspec).toMatch(/s\.dependency\s+'React-Core'/);
-      expect(podspec).toContain("s.dependency      'FBAudienceNetwork'");
-      const sources = path.join(path.dirname(podspecPath), 'ios', 'ReactNativeAdsFacebook');
-      expect(read(path.join(sources, 'EXAdSettingsManager.m'))).not.toContain('FBSDKCoreKit/');
+      expect(Object.keys(linked)).toEqual(expect.arrayContaining(SDKS));
+      expect(linked[ADS_SDK].podspecPath).toMatch(/RNGoogleMobileAds\.podspec$/);
     });
   });
 }

@@ -13,6 +13,7 @@ export function BannerAdView({ placementId, bannerSize, listener }: BannerAdView
   const lib = library;
   return (
     <View
+      testID="banner-ad-view"
       style={{
         width: bannerSize.width,
         height: loaded ? bannerSize.height : 0.5,

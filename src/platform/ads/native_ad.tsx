@@ -159,7 +159,8 @@ function Creative({ lib, ad, adType, colors }: CreativeProps) {
               {label}
               <View style={styles.texts}>{headline}</View>
             </View>
-            {advertiser ?? body}
+            {advertiser}
+            {body}
           </View>
           {callToAction}
         </View>
