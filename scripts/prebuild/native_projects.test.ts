@@ -136,7 +136,7 @@ describe('android', () => {
 
   test('the ad SDK measures nothing before it is started', () => {
     expect(manifest()).toMatch(
-      /<meta-data android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"\/>/,
+      /<meta-data android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"[^>]*\/>/,
     );
   });
 

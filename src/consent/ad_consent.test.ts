@@ -179,6 +179,8 @@ test('in every order of answers: no ad before consent allows it, one prompt at a
     // Every call answered: the start has ended, whatever failed, and the app went on.
     expect({ finished, events: run.events }).toEqual({ finished: true, events: run.events });
     expect(run.consent.adsAllowed).toBe(run.adsStarted);
+    // Each failure went to the report once, none further.
+    expect(run.reports).toBe(run.events.filter((event) => event.endsWith(' failed')).length);
     outcomes.add(`${run.consent.adsAllowed} ${run.events.includes('pushPrompt')}`);
   };
   await explore([]);
