@@ -23,14 +23,12 @@ export const adsDouble = {
   /** Whether a show would find an ad; tests set it. */
   interstitialLoaded: false,
   shows: 0,
-  starts: 0,
   reset(): void {
     adsDouble.banners.length = 0;
     adsDouble.natives.length = 0;
     adsDouble.loads.length = 0;
     adsDouble.interstitialLoaded = false;
     adsDouble.shows = 0;
-    adsDouble.starts = 0;
   },
 };
 
@@ -76,9 +74,7 @@ export const interstitialAd: InterstitialAdComponent = {
 
 export const adComponents = {
   offersViews: true,
-  async startAds() {
-    adsDouble.starts += 1;
-  },
+  startAds: async () => {},
   BannerAdView,
   NativeAdView,
   interstitialAd,
