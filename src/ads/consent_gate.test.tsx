@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { adsDouble } from '@test/ads_double';
 import { adConsent } from '@/consent';
+import { adComponents } from '@/platform/ads/ads';
 import type { ConsentStatus } from '@/platform/types';
 import {
   AdSlotState,
@@ -41,6 +42,7 @@ test('until consent allows ads: slots collapsed, no banner asked for, no interst
       {nativeBannerAds(slots, 5)}
     </View>,
   );
+  const startAds = jest.spyOn(adComponents, 'startAds');
   loadFacebookInterstitial();
   loadFacebookInterstitial();
   const started = adConsent.start();
@@ -57,7 +59,7 @@ test('until consent allows ads: slots collapsed, no banner asked for, no interst
   expect(adsDouble.banners).toHaveLength(0);
   expect(adsDouble.natives).toHaveLength(0);
   expect(adsDouble.loads).toHaveLength(0);
-  expect(adsDouble.starts).toBe(0);
+  expect(startAds).not.toHaveBeenCalled();
   expect(banner.bannerHeight).toBe(0);
 
   await act(async () => {
@@ -65,7 +67,7 @@ test('until consent allows ads: slots collapsed, no banner asked for, no interst
     await started;
   });
   expect(adConsent.adsAllowed).toBe(true);
-  expect(adsDouble.starts).toBe(1);
+  expect(startAds).toHaveBeenCalledTimes(1);
   expect(adsDouble.banners).toHaveLength(1);
   expect(adsDouble.natives.map((view) => view.props.adType)).toEqual([
     'NATIVE_AD',
