@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bannerAds } from '@/ads';
 import { adConsent } from '@/consent';
+import { PrivacyChoicesButton } from '@/consent/privacy_choices';
 import { ColorConstant, PRIMARY } from '@/ui/theme';
 import type { ScreenProps } from '@/navigation';
 import { videoLinks } from '@/links';
@@ -60,7 +61,7 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
               {state.title}
             </Text>
             <IconButton icon="search" label="Search" onPress={() => search.show()} />
-            <PrivacyChoicesButton />
+            <PrivacyChoicesButton consent={adConsent} />
           </>
         )}
       </View>
@@ -99,19 +100,6 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
       </View>
       <ExitDialog state={state} />
     </SafeAreaView>
-  );
-}
-
-/** Back to the consent form, where the consent platform asks for a way back to it. */
-function PrivacyChoicesButton() {
-  useStore(adConsent);
-  if (!adConsent.privacyOptionsRequired) return null;
-  return (
-    <IconButton
-      icon="privacy-tip"
-      label="Privacy choices"
-      onPress={() => void adConsent.openPrivacyOptions()}
-    />
   );
 }
 
