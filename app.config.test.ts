@@ -1,4 +1,27 @@
-import { PLACEHOLDER_ENV, readSettings, type Env } from './app.config';
+import {
+  AD_VARIABLES,
+  GOOGLE_TEST_ADS,
+  PLACEHOLDER_ENV,
+  readSettings,
+  type Env,
+} from './app.config';
+
+// Well-formed stand-ins of one made-up publisher; not credentials.
+const PUBLISHER = '1234567890123456';
+const unit = (n: number, publisher = PUBLISHER) =>
+  `ca-app-pub-${publisher}/${String(1000000000 + n)}`;
+const join = (ids: string[]) => ids.join(',');
+
+/** One platform's five ad settings: an app id and four pools of `size` units from `first` on. */
+function adEnv(platform: 'android' | 'ios', first: number, size = 4): Env {
+  const names = AD_VARIABLES[platform];
+  const env: Env = { [names.appId]: `ca-app-pub-${PUBLISHER}~${String(2000000000 + first)}` };
+  Object.values(names.pools).forEach((variable, pool) => {
+    env[variable!] = join(Array.from({ length: size }, (_, i) => unit(first + pool * 10 + i)));
+  });
+  return env;
+}
+const realAds: Env = { ...adEnv('android', 0), ...adEnv('ios', 100) };
 
 const valid: Env = {
   ...PLACEHOLDER_ENV,
@@ -20,7 +43,9 @@ describe('readSettings', () => {
     const settings = readSettings({});
     expect(settings.placeholders).toBe(true);
     expect(settings.appConfig.youtubeApiKey).toHaveLength(39);
-    expect(settings.appConfig.bannerPlacements).toHaveLength(4);
+    // Google's test ids stand in for the ads.
+    expect(settings.ads.android).toEqual({ ...GOOGLE_TEST_ADS.android, test: true });
+    expect(settings.ads.ios).toEqual({ ...GOOGLE_TEST_ADS.ios, test: true });
     expect(settings.origins).toEqual({
       youtubeApiOrigin: 'https://www.googleapis.com',
       thumbnailOrigin: 'https://i.ytimg.com',
@@ -53,9 +78,6 @@ describe('readSettings', () => {
     expect(readSettings(env).appIds).toEqual(appIds);
   });
 
-  const pool = (ids: string[]) => ids.join(',');
-  const id = (n: number, app = '1000000000000000') => `${app}_${String(3000000000000000 + n)}`;
-
   it.each<[string, Env, RegExp]>([
     ['a short key', { VANTARO_YOUTUBE_API_KEY: 'abc' }, /^VANTARO_YOUTUBE_API_KEY must be .*39/],
     ['a key with a space', { VANTARO_YOUTUBE_API_KEY: `${'a'.repeat(38)} ` + 'b' }, /API_KEY/],
@@ -72,32 +94,49 @@ describe('readSettings', () => {
     ['a two-word package', { VANTARO_STORE_APP_ID: 'com.acme' }, /^VANTARO_STORE_APP_ID/],
     ['a missing publisher', { VANTARO_STORE_PUBLISHER_NAME: '' }, /^VANTARO_STORE_PUBLISHER_NAME/],
     [
-      'three ids in a pool',
-      { VANTARO_BANNER_PLACEMENTS: pool([id(1), id(2), id(3)]) },
-      /^VANTARO_BANNER_PLACEMENTS must be four distinct/,
+      'an empty pool',
+      { ...realAds, VANTARO_BANNER_PLACEMENTS: '' },
+      /^VANTARO_BANNER_PLACEMENTS must be one to four distinct ad unit ids/,
     ],
     [
-      'a repeated id',
-      { VANTARO_BANNER_PLACEMENTS: pool([id(1), id(1), id(2), id(3)]) },
-      /^VANTARO_BANNER_PLACEMENTS must be four distinct/,
+      'five units in a pool',
+      { ...realAds, VANTARO_BANNER_PLACEMENTS: join([1, 2, 3, 4, 5].map((n) => unit(50 + n))) },
+      /^VANTARO_BANNER_PLACEMENTS must be one to four/,
     ],
     [
-      'a malformed id',
-      { VANTARO_BANNER_PLACEMENTS: pool(['123_456', id(1), id(2), id(3)]) },
+      'a repeated unit',
+      { ...realAds, VANTARO_IOS_BANNER_PLACEMENTS: join([unit(60), unit(60)]) },
+      /^VANTARO_IOS_BANNER_PLACEMENTS must be one to four distinct/,
+    ],
+    [
+      'an Audience Network placement id where a unit belongs',
+      { ...realAds, VANTARO_BANNER_PLACEMENTS: '1234567890123456_1234567890123456' },
       /^VANTARO_BANNER_PLACEMENTS/,
     ],
     [
-      'an id in two pools',
-      {
-        VANTARO_NATIVE_AD_PLACEMENTS: pool([id(1), id(2), id(3), id(4)]),
-        VANTARO_BANNER_PLACEMENTS: pool([id(5), id(6), id(7), id(1)]),
-      },
+      'an app id where a unit belongs',
+      { ...realAds, VANTARO_BANNER_PLACEMENTS: `ca-app-pub-${PUBLISHER}~1000000001` },
+      /^VANTARO_BANNER_PLACEMENTS/,
+    ],
+    [
+      'a unit where the app id belongs',
+      { ...realAds, VANTARO_ANDROID_ADS_APP_ID: unit(1) },
+      /^VANTARO_ANDROID_ADS_APP_ID must be an ad platform app id/,
+    ],
+    [
+      'a unit in two pools',
+      { ...realAds, VANTARO_BANNER_PLACEMENTS: unit(0) },
       /^VANTARO_BANNER_PLACEMENTS must be free of ids already used in VANTARO_NATIVE_AD_PLACEMENTS/,
     ],
     [
-      'another app number',
-      { VANTARO_BANNER_PLACEMENTS: pool([id(5), id(6), id(7), id(8, '1000000000000001')]) },
-      /^VANTARO_BANNER_PLACEMENTS .*first number/,
+      "another publisher's unit",
+      { ...realAds, VANTARO_INTERSTITIAL_PLACEMENTS: unit(70, '6543210987654321') },
+      /^VANTARO_INTERSTITIAL_PLACEMENTS .*publisher of VANTARO_ANDROID_ADS_APP_ID/,
+    ],
+    [
+      "one platform's settings in part",
+      { ...adEnv('android', 0), VANTARO_IOS_ADS_APP_ID: `ca-app-pub-${PUBLISHER}~2000000100` },
+      /^VANTARO_IOS_NATIVE_AD_PLACEMENTS/,
     ],
     ['an origin that is no URL', { VANTARO_YOUTUBE_API_ORIGIN: 'localhost' }, /ORIGIN .*URL/],
     ['an unknown ads mode', { VANTARO_ADS: 'on' }, /^VANTARO_ADS/],
@@ -117,22 +156,60 @@ describe('readSettings', () => {
     expect(message(rest)).toMatch(/^VANTARO_PLAYLIST_ID/);
   });
 
-  const realSettings = (): Env => {
-    const real: Env = { ...valid };
-    real.VANTARO_PLAYLIST_ID = 'PL' + 'x'.repeat(32);
-    real.VANTARO_ONESIGNAL_APP_ID = '12345678-90ab-4def-8123-456789abcdef';
-    real.VANTARO_STORE_PUBLISHER_NAME = 'Acme Videos';
-    real.VANTARO_NATIVE_AD_PLACEMENTS = pool([id(1), id(2), id(3), id(4)]);
-    real.VANTARO_NATIVE_BANNER_PLACEMENTS = pool([id(5), id(6), id(7), id(8)]);
-    real.VANTARO_BANNER_PLACEMENTS = pool([id(9), id(10), id(11), id(12)]);
-    real.VANTARO_INTERSTITIAL_PLACEMENTS = pool([id(13), id(14), id(15), id(16)]);
-    return real;
-  };
+  const realSettings = (): Env => ({
+    ...valid,
+    ...realAds,
+    VANTARO_PLAYLIST_ID: 'PL' + 'x'.repeat(32),
+    VANTARO_ONESIGNAL_APP_ID: '12345678-90ab-4def-8123-456789abcdef',
+    VANTARO_STORE_PUBLISHER_NAME: 'Acme Videos',
+  });
 
   it('refuses placeholders in a release build', () => {
     expect(message({}, true)).toMatch(/^VANTARO_YOUTUBE_API_KEY .*release/);
-    expect(message({ ...valid }, true)).toMatch(/placeholder/);
+    expect(message({ ...valid, ...realAds }, true)).toMatch(/placeholder/);
     expect(message(realSettings(), true)).toBe('ok');
+  });
+
+  it("reads each platform's app id and pools of one to four units", () => {
+    const env = { ...valid, ...adEnv('android', 0, 1), ...adEnv('ios', 100, 3) };
+    const { ads } = readSettings(env);
+    expect(ads.android.test).toBe(false);
+    expect(ads.android.appId).toBe(`ca-app-pub-${PUBLISHER}~2000000000`);
+    expect(ads.android.pools.bannerPlacements).toEqual([unit(20)]);
+    expect(ads.ios.pools.interstitialPlacements).toEqual([unit(130), unit(131), unit(132)]);
+    // Development builds on phones take the test units from here.
+    expect(ads.testPools.ios).toEqual(GOOGLE_TEST_ADS.ios.pools);
+  });
+
+  it("takes Google's test ids for a platform left without ad settings, but not in a release", () => {
+    const env = {
+      ...realSettings(),
+      ...Object.fromEntries(
+        [AD_VARIABLES.ios.appId, ...Object.values(AD_VARIABLES.ios.pools)].map((name) => [
+          name,
+          '',
+        ]),
+      ),
+    };
+    expect(readSettings(env).ads.ios.test).toBe(true);
+    expect(readSettings(env).ads.android.test).toBe(false);
+    expect(message(env, true)).toMatch(
+      /^VANTARO_IOS_ADS_APP_ID .*release build .*test ids are refused/,
+    );
+  });
+
+  it("refuses Google's test ids given as settings in a release build", () => {
+    const test = GOOGLE_TEST_ADS.android;
+    const env: Env = {
+      ...realSettings(),
+      VANTARO_ANDROID_ADS_APP_ID: test.appId,
+      VANTARO_NATIVE_AD_PLACEMENTS: join([...test.pools.nativeAdPlacements]),
+      VANTARO_NATIVE_BANNER_PLACEMENTS: join([...test.pools.nativeBannerPlacements]),
+      VANTARO_BANNER_PLACEMENTS: join([...test.pools.bannerPlacements]),
+      VANTARO_INTERSTITIAL_PLACEMENTS: join([...test.pools.interstitialPlacements]),
+    };
+    expect(message(env)).toBe('ok');
+    expect(message(env, true)).toMatch(/^VANTARO_ANDROID_ADS_APP_ID .*not a test id/);
   });
 
   describe('with a catalogue relay', () => {

@@ -2,6 +2,8 @@
 // through `extra`. They live in this file because Expo compiles only the config file itself.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { SKADNETWORK_IDS } from './plugins/with_ads_mediation';
+
 export type PlacementPools = {
   nativeAdPlacements: readonly string[];
   nativeBannerPlacements: readonly string[];
@@ -9,12 +11,32 @@ export type PlacementPools = {
   interstitialPlacements: readonly string[];
 };
 
-export type AppConfigShape = PlacementPools & {
+export type AccountSettings = {
   youtubeApiKey: string;
   playlistId: string;
   oneSignalAppId: string;
   storeAppId: string;
   storePublisherName: string;
+};
+
+/** What the app reads: the account settings and the pools of the platform it runs on. */
+export type AppConfigShape = AccountSettings & PlacementPools;
+
+export type AdPlatform = 'android' | 'ios';
+
+/** The ad platform's settings for one phone platform. */
+export type PlatformAds = {
+  /** The ad platform's app id: `ca-app-pub-<16 digits>~<10 digits>`. */
+  appId: string;
+  /** Ad unit ids, `ca-app-pub-<16 digits>/<10 digits>`, one to four per pool. */
+  pools: PlacementPools;
+  /** True when Google's published test ids stand in for the publisher's. */
+  test: boolean;
+};
+
+export type AdSettings = Record<AdPlatform, PlatformAds> & {
+  /** Google's test ad units, which development builds on phones use whatever is set. */
+  testPools: Record<AdPlatform, PlacementPools>;
 };
 
 export type ServiceOrigins = {
@@ -36,7 +58,8 @@ export type AdsMode = 'live' | 'preview';
 export type AppIds = { android: string; ios: string };
 
 export type VantaroExtra = {
-  appConfig: AppConfigShape;
+  appConfig: AccountSettings;
+  ads: AdSettings;
   origins: ServiceOrigins;
   /** The publisher's catalogue relay; when set, playlist requests go there without a key. */
   catalogueRelay: string | null;
@@ -60,12 +83,27 @@ export class SettingsError extends Error {
   }
 }
 
-const POOLS: readonly [keyof PlacementPools, string][] = [
-  ['nativeAdPlacements', 'VANTARO_NATIVE_AD_PLACEMENTS'],
-  ['nativeBannerPlacements', 'VANTARO_NATIVE_BANNER_PLACEMENTS'],
-  ['bannerPlacements', 'VANTARO_BANNER_PLACEMENTS'],
-  ['interstitialPlacements', 'VANTARO_INTERSTITIAL_PLACEMENTS'],
+const POOL_FIELDS: readonly [keyof PlacementPools, string][] = [
+  ['nativeAdPlacements', 'NATIVE_AD_PLACEMENTS'],
+  ['nativeBannerPlacements', 'NATIVE_BANNER_PLACEMENTS'],
+  ['bannerPlacements', 'BANNER_PLACEMENTS'],
+  ['interstitialPlacements', 'INTERSTITIAL_PLACEMENTS'],
 ];
+
+type AdVariables = { appId: string; pools: Record<keyof PlacementPools, string> };
+
+const adVariables = (appId: string, poolPrefix: string): AdVariables => ({
+  appId,
+  pools: Object.fromEntries(
+    POOL_FIELDS.map(([field, name]) => [field, `${poolPrefix}${name}`]),
+  ) as AdVariables['pools'],
+});
+
+/** The ad settings of each phone platform: its app id and its four pools. */
+export const AD_VARIABLES: Record<AdPlatform, AdVariables> = {
+  android: adVariables('VANTARO_ANDROID_ADS_APP_ID', 'VANTARO_'),
+  ios: adVariables('VANTARO_IOS_ADS_APP_ID', 'VANTARO_IOS_'),
+};
 
 const ACCOUNT_VARIABLES = [
   'VANTARO_YOUTUBE_API_KEY',
@@ -73,12 +111,7 @@ const ACCOUNT_VARIABLES = [
   'VANTARO_ONESIGNAL_APP_ID',
   'VANTARO_STORE_APP_ID',
   'VANTARO_STORE_PUBLISHER_NAME',
-  ...POOLS.map(([, variable]) => variable),
 ];
-
-const APP_NUMBER = '1000000000000000';
-const pool = (first: number) =>
-  [0, 1, 2, 3].map((i) => `${APP_NUMBER}_${String(2000000000000000 + first + i)}`);
 
 /** Well-formed stand-ins for the demo and the tests. Not credentials; release builds refuse them. */
 export const PLACEHOLDER_ENV: Readonly<Env> = {
@@ -87,10 +120,33 @@ export const PLACEHOLDER_ENV: Readonly<Env> = {
   VANTARO_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
   VANTARO_STORE_APP_ID: 'com.example.vantaro',
   VANTARO_STORE_PUBLISHER_NAME: 'Example Publisher',
-  VANTARO_NATIVE_AD_PLACEMENTS: pool(0).join(','),
-  VANTARO_NATIVE_BANNER_PLACEMENTS: pool(10).join(','),
-  VANTARO_BANNER_PLACEMENTS: pool(20).join(','),
-  VANTARO_INTERSTITIAL_PLACEMENTS: pool(30).join(','),
+};
+
+/** Google's publisher number for its published test ids: ads that never earn or count. */
+const GOOGLE_TEST_PUBLISHER = '3940256099942544';
+
+/** Google's published test app ids and ad units (native video serves the large kind). */
+export const GOOGLE_TEST_ADS: Readonly<
+  Record<AdPlatform, { appId: string; pools: PlacementPools }>
+> = {
+  android: {
+    appId: `ca-app-pub-${GOOGLE_TEST_PUBLISHER}~3347511713`,
+    pools: {
+      nativeAdPlacements: [`ca-app-pub-${GOOGLE_TEST_PUBLISHER}/1044960115`],
+      nativeBannerPlacements: [`ca-app-pub-${GOOGLE_TEST_PUBLISHER}/2247696110`],
+      bannerPlacements: [`ca-app-pub-${GOOGLE_TEST_PUBLISHER}/6300978111`],
+      interstitialPlacements: [`ca-app-pub-${GOOGLE_TEST_PUBLISHER}/1033173712`],
+    },
+  },
+  ios: {
+    appId: `ca-app-pub-${GOOGLE_TEST_PUBLISHER}~1458002511`,
+    pools: {
+      nativeAdPlacements: [`ca-app-pub-${GOOGLE_TEST_PUBLISHER}/2521693316`],
+      nativeBannerPlacements: [`ca-app-pub-${GOOGLE_TEST_PUBLISHER}/3986624511`],
+      bannerPlacements: [`ca-app-pub-${GOOGLE_TEST_PUBLISHER}/2934735716`],
+      interstitialPlacements: [`ca-app-pub-${GOOGLE_TEST_PUBLISHER}/4411468910`],
+    },
+  },
 };
 
 export const DEFAULT_ORIGINS: ServiceOrigins = {
@@ -103,7 +159,8 @@ const GOOGLE_KEY = /^[A-Za-z0-9_-]{39}$/;
 const PLAYLIST_ID = /^[A-Za-z0-9_-]{34}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const PACKAGE_NAME = /^[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*\.[a-z][a-z0-9_]*$/;
-const PLACEMENT_ID = /^\d{16}_\d{16}$/;
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const ADS_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const SHA1 = /^([0-9A-Fa-f]{2}:?){19}[0-9A-Fa-f]{2}$/;
 const BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const LINK_SCHEME = /^[a-z][a-z0-9+.-]{1,31}$/;
@@ -150,32 +207,75 @@ function origin(env: Env, variable: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
-function readPools(env: Env): PlacementPools {
-  const form = 'four distinct placement ids joined by ",", each two 16-digit numbers joined by "_"';
+const publisherOf = (id: string) => id.slice('ca-app-pub-'.length, 'ca-app-pub-'.length + 16);
+
+/**
+ * One phone platform's ad settings. With none of them set, Google's test ids stand in; a
+ * release build refuses those. Otherwise all five are needed: an app id and four pools of one to
+ * four distinct ad units, no unit in two pools, all of one publisher.
+ */
+function readPlatformAds(env: Env, platform: AdPlatform, release: boolean): PlatformAds {
+  const variables = AD_VARIABLES[platform];
+  const names = [variables.appId, ...Object.values(variables.pools)];
+  if (names.every((name) => !env[name]?.trim())) {
+    if (release) {
+      throw new SettingsError(
+        variables.appId,
+        `set, with the ${platform} ad units, for a release build (Google's test ids are refused)`,
+      );
+    }
+    return { ...GOOGLE_TEST_ADS[platform], test: true };
+  }
+  const appId = required(
+    env,
+    variables.appId,
+    ADS_APP_ID,
+    'an ad platform app id: ca-app-pub-<16 digits>~<10 digits>',
+  );
+  const publisher = publisherOf(appId);
   const seen = new Map<string, string>();
   const pools = {} as Record<keyof PlacementPools, string[]>;
-  let appNumber: string | undefined;
-  for (const [field, variable] of POOLS) {
+  for (const [field] of POOL_FIELDS) {
+    const variable = variables.pools[field];
     const ids = (env[variable] ?? '').split(',').map((id) => id.trim());
-    if (ids.length !== 4 || !ids.every((id) => PLACEMENT_ID.test(id)) || new Set(ids).size !== 4) {
-      throw new SettingsError(variable, form);
+    if (
+      ids.length > 4 ||
+      !ids.every((id) => AD_UNIT_ID.test(id)) ||
+      new Set(ids).size !== ids.length
+    ) {
+      throw new SettingsError(
+        variable,
+        'one to four distinct ad unit ids joined by ",", each ca-app-pub-<16 digits>/<10 digits>',
+      );
     }
     for (const id of ids) {
       const other = seen.get(id);
       if (other) throw new SettingsError(variable, `free of ids already used in ${other}`);
       seen.set(id, variable);
-      const first = id.slice(0, 16);
-      appNumber ??= first;
-      if (first !== appNumber) {
+      if (publisherOf(id) !== publisher) {
         throw new SettingsError(
           variable,
-          'made of ids whose first number is the same in all pools',
+          `made of ad units of the publisher of ${variables.appId}`,
         );
       }
     }
     pools[field] = ids;
   }
-  return pools;
+  if (release && publisher === GOOGLE_TEST_PUBLISHER) {
+    throw new SettingsError(
+      variables.appId,
+      "the publisher's own in a release build, not a test id",
+    );
+  }
+  return { appId, pools, test: false };
+}
+
+function readAds(env: Env, release: boolean): AdSettings {
+  return {
+    android: readPlatformAds(env, 'android', release),
+    ios: readPlatformAds(env, 'ios', release),
+    testPools: { android: GOOGLE_TEST_ADS.android.pools, ios: GOOGLE_TEST_ADS.ios.pools },
+  };
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -224,7 +324,7 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
     }
   }
 
-  const appConfig: AppConfigShape = {
+  const appConfig: AccountSettings = {
     youtubeApiKey: catalogueRelay
       ? ''
       : required(
@@ -257,8 +357,8 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
       /^.{1,200}$/u,
       'the Google Play developer name (1 to 200 characters)',
     ),
-    ...readPools(source),
   };
+  const ads = readAds(env, options.release === true);
 
   const adsMode = env.VANTARO_ADS?.trim() || 'live';
   if (adsMode !== 'live' && adsMode !== 'preview') {
@@ -276,6 +376,7 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
 
   return {
     appConfig,
+    ads,
     origins: {
       youtubeApiOrigin: origin(env, 'VANTARO_YOUTUBE_API_ORIGIN', DEFAULT_ORIGINS.youtubeApiOrigin),
       thumbnailOrigin: origin(env, 'VANTARO_THUMBNAIL_ORIGIN', DEFAULT_ORIGINS.thumbnailOrigin),
@@ -317,8 +418,13 @@ function settings() {
   }
 }
 
+/** The iOS tracking prompt's purpose string unless `VANTARO_TRACKING_PURPOSE` sets one. */
+export const DEFAULT_TRACKING_PURPOSE =
+  'Ads in this app can be more relevant to you if you allow tracking.';
+
 type NativeSettings = {
   oneSignalMode: 'development' | 'production';
+  trackingPurpose: string;
   appleTeamId?: string;
   easProjectId?: string;
 };
@@ -350,6 +456,12 @@ function nativeSettings(env: Env): NativeSettings {
         : env.EAS_BUILD_PROFILE === 'production'
           ? 'production'
           : 'development',
+    trackingPurpose:
+      value(
+        'VANTARO_TRACKING_PURPOSE',
+        /^[^\u0000-\u001f\u007f]{10,300}$/u,
+        'a sentence of 10 to 300 characters, on one line',
+      ) ?? DEFAULT_TRACKING_PURPOSE,
     appleTeamId: value(
       'VANTARO_APPLE_TEAM_ID',
       /^[A-Z0-9]{10}$/,
@@ -413,9 +525,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-screen-orientation', { initialOrientation: 'DEFAULT' }],
       'expo-dev-client',
-      'react-native-fbads',
-      './plugins/with_audience_network',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: extra.ads.android.appId,
+          iosAppId: extra.ads.ios.appId,
+          skAdNetworkItems: SKADNETWORK_IDS,
+          // Nothing is measured before the SDK starts, which waits for the user's consent.
+          delayAppMeasurementInit: true,
+        },
+      ],
+      './plugins/with_ads_mediation',
       './plugins/with_link_queries',
+      ['expo-tracking-transparency', { userTrackingPermission: native.trackingPurpose }],
+      './plugins/with_notification_links',
     ],
     web: { name: 'Vantaro', shortName: 'Vantaro', output: 'single', bundler: 'metro' },
     extra: {

@@ -5,12 +5,13 @@ const expoConfig = require('eslint-config-expo/flat');
 // The layers: platform/ adapters know no feature, features know no screen, only tests know test/.
 const SDKS = [
   'react-native-onesignal',
-  'react-native-fbads',
+  'react-native-google-mobile-ads',
+  'expo-tracking-transparency',
   'react-native-youtube-iframe',
   'expo-screen-orientation',
   '@react-native-async-storage/async-storage',
 ];
-const FEATURES = ['@/playlist', '@/player', '@/ads', '@/ui', '@/links', '@/store'];
+const FEATURES = ['@/playlist', '@/player', '@/ads', '@/consent', '@/ui', '@/links', '@/store'];
 const SCREENS = ['@/screens', '@/app'];
 const TESTS = ['@test'];
 

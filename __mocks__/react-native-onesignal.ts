@@ -1,5 +1,9 @@
 // The native push SDK has no JavaScript side to run under jest.
 export const OneSignal = {
   initialize: jest.fn(),
-  Notifications: { addEventListener: jest.fn(), requestPermission: jest.fn() },
+  Notifications: {
+    addEventListener: jest.fn(),
+    requestPermission: jest.fn(async () => true),
+    canRequestPermission: jest.fn(async () => true),
+  },
 };

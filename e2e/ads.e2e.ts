@@ -1,7 +1,6 @@
 import type { Locator } from 'playwright-core';
 
 import {
-  holdClock,
   APP_URL,
   passSplash,
   PREVIEW_APP_URL,
@@ -186,25 +185,25 @@ describe('preview build: sample creatives reporting results', () => {
     await until(() => height(slot), 0);
   });
 
-  it('a row tap shows the sample interstitial 2000 ms later; closing it loads the next one', async () => {
+  it('a row tap shows the loaded sample interstitial first; the tapped video starts once it is closed', async () => {
     // Every draw comes out 0.1: the first placement, and "yes, show".
     await page.addInitScript(() => {
       Math.random = () => 0.1;
     });
-    // Loads finish at once; the clock is held to step through the show delay.
+    // Loads finish at once, so an ad is loaded by each tap.
     await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
     const list = await openPlayer();
     const overlay = byId('sample-interstitial');
     for (const row of [1, 2]) {
-      await holdClock(page);
-      await byId(`youtube-row-${row}`, list).click();
-      await page.clock.runFor(1990);
-      expect(await overlay.count()).toBe(0);
-      await page.clock.runFor(20);
+      const tapped = byId(`youtube-row-${row}`, list);
+      await tapped.click();
       await overlay.waitFor();
+      // Nothing new plays under the ad.
+      expect(await byId('playing-mark', tapped).count()).toBe(0);
       await overlay.getByText('Close').click();
       expect(await overlay.count()).toBe(0);
-      await page.clock.resume();
+      // Closing it starts the tapped video and loads the next ad.
+      await byId('playing-mark', tapped).waitFor();
     }
   });
 });

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchHistory } from '@/history';
-import { videoLinks } from '@/links';
+import { notificationLinks, videoLinks } from '@/links';
 import { incomingLinks } from '@/platform/incoming_links';
 import { startAsync } from '@/platform/log';
 import { pushClient } from '@/platform/push';
@@ -27,8 +27,10 @@ export default function MyApp() {
   // Links are taken from the start; the main screen opens them once the splash has gone.
   useEffect(() => {
     startAsync(watchHistory.load());
-    const receive = (url: string) => videoLinks.receive(url);
-    const stops = [incomingLinks.listen(receive), pushClient.onLinkOpened(receive)];
+    const stops = [
+      incomingLinks.listen((url) => videoLinks.receive(url)),
+      pushClient.onNotificationOpened((notification) => notificationLinks.receive(notification)),
+    ];
     return () => stops.forEach((stop) => stop());
   }, []);
 

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 // eslint-disable-next-line no-restricted-imports -- the settings reader lives in the Expo config
 import type { AppConfigShape, VantaroExtra } from '../app.config';
@@ -11,8 +12,21 @@ function extra(): VantaroExtra {
 
 const settings = extra();
 
+/**
+ * The pools of this platform (the browser shows Android's in its preview). Development builds on
+ * phones use Google's test ad units whatever is set: no invalid traffic on the publisher's.
+ */
+function pools() {
+  const platform = Platform.OS === 'ios' ? 'ios' : 'android';
+  const phone = Platform.OS === 'ios' || Platform.OS === 'android';
+  return phone && __DEV__ ? settings.ads.testPools[platform] : settings.ads[platform].pools;
+}
+
 /** The build-time settings: read once, never changed. */
-export const AppConfig: Readonly<AppConfigShape> = Object.freeze(settings.appConfig);
+export const AppConfig: Readonly<AppConfigShape> = Object.freeze({
+  ...settings.appConfig,
+  ...pools(),
+});
 export const ServiceOrigins = Object.freeze(settings.origins);
 export const KeyRestriction = Object.freeze(settings.keyRestriction);
 export const AdsMode = settings.adsMode;

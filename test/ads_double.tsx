@@ -20,12 +20,15 @@ export const adsDouble = {
   banners: [] as MountedView<BannerAdViewProps>[],
   natives: [] as MountedView<NativeAdViewProps>[],
   loads: [] as { placementId: string; listener: InterstitialAdListener }[],
-  shows: [] as number[],
+  /** Whether a show would find an ad; tests set it. */
+  interstitialLoaded: false,
+  shows: 0,
   reset(): void {
     adsDouble.banners.length = 0;
     adsDouble.natives.length = 0;
     adsDouble.loads.length = 0;
-    adsDouble.shows.length = 0;
+    adsDouble.interstitialLoaded = false;
+    adsDouble.shows = 0;
   },
 };
 
@@ -47,12 +50,12 @@ function useRecorded<P>(list: MountedView<P>[], props: P): void {
   }, []);
 }
 
-export function FacebookBannerAd(props: BannerAdViewProps) {
+export function BannerAdView(props: BannerAdViewProps) {
   useRecorded(adsDouble.banners, props);
   return <View testID="banner-ad-view" style={{ width: props.bannerSize.width, height: 0.5 }} />;
 }
 
-export function FacebookNativeAd(props: NativeAdViewProps) {
+export function NativeAdView(props: NativeAdViewProps) {
   useRecorded(adsDouble.natives, props);
   return <View testID={props.testID ?? 'native-ad-view'} style={{ height: props.height }} />;
 }
@@ -62,15 +65,17 @@ export const interstitialAd: InterstitialAdComponent = {
     adsDouble.loads.push({ placementId, listener });
     return true;
   },
-  async showAd(delayMs) {
-    adsDouble.shows.push(delayMs);
-    return true;
+  isLoaded: () => adsDouble.interstitialLoaded,
+  async showAd() {
+    adsDouble.shows += 1;
+    return adsDouble.interstitialLoaded;
   },
 };
 
 export const adComponents = {
   offersViews: true,
-  FacebookBannerAd,
-  FacebookNativeAd,
+  startAds: async () => {},
+  BannerAdView,
+  NativeAdView,
   interstitialAd,
 } satisfies AdComponents;

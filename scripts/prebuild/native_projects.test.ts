@@ -6,7 +6,15 @@ import fs from 'fs';
 import path from 'path';
 
 import {
+  ANDROID_ADAPTER,
+  ANDROID_ADS_APP_ID,
   ANDROID_PACKAGE,
+  ANDROID_SUPPRESS_LAUNCH_URLS,
+  DEFAULT_TRACKING_PURPOSE,
+  IOS_ADAPTER_POD,
+  IOS_ADAPTER_VERSION,
+  IOS_ADS_APP_ID,
+  IOS_SUPPRESS_LAUNCH_URLS,
   IOS_BUNDLE,
   SETTINGS,
   SKADNETWORK_IDS,
@@ -18,7 +26,8 @@ import {
   type Run,
 } from './project';
 
-const FBADS_NAMESPACE = 'suraj.tiwari.reactnativefbads';
+const ADS_SDK = 'react-native-google-mobile-ads';
+const SDKS = ['react-native-onesignal', ADS_SDK, 'react-native-webview'];
 // Prebuild prints plugin trouble as "»" warnings (WarningAggregator), errors, or failures.
 const TROUBLE = /»|\b(error|errors|warn|warning|failed|cannot|exception)\b/i;
 
@@ -89,8 +98,24 @@ describe('android', () => {
     );
   });
 
-  test('Audience Network: interstitial activity, cleartext only to its 127.0.0.1 cache', () => {
-    expect(manifest()).toContain('android:name="com.facebook.ads.InterstitialAdActivity"');
+  test('the ad SDK: the app id from the settings in the manifest', () => {
+    const ids = [
+      ...manifest().matchAll(
+        /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]*)"/g,
+      ),
+    ].map((match) => match[1]);
+    expect(ids).toEqual([ANDROID_ADS_APP_ID]);
+  });
+
+  test('Audience Network bidding: the pinned adapter in the app dependencies', () => {
+    const dependencies = read(path.join(app, 'build.gradle')).match(
+      /^dependencies\s*\{([\s\S]*?)^\}/m,
+    )?.[1];
+    expect(dependencies).toContain(`implementation '${ANDROID_ADAPTER}'`);
+    expect(ANDROID_ADAPTER).toMatch(/^com\.google\.ads\.mediation:facebook:\d+(\.\d+){3}$/);
+  });
+
+  test('Audience Network: cleartext only to its 127.0.0.1 cache', () => {
     expect(manifest()).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     const release = read(
       path.join(app, 'src', 'main', 'res', 'xml', 'network_security_config.xml'),
@@ -109,6 +134,19 @@ describe('android', () => {
     }
   });
 
+  test('the ad SDK measures nothing before it is started', () => {
+    expect(manifest()).toMatch(
+      /<meta-data android:name="com\.google\.android\.gms\.ads\.DELAY_APP_MEASUREMENT_INIT" android:value="true"[^>]*\/>/,
+    );
+  });
+
+  test("OneSignal leaves notifications' launch URLs to the app", () => {
+    const application = manifest().match(/<application[^>]*>([\s\S]*?)<\/application>/)?.[1] ?? '';
+    expect(application).toContain(
+      `<meta-data android:name="${ANDROID_SUPPRESS_LAUNCH_URLS}" android:value="true"/>`,
+    );
+  });
+
   test('launcher icons, and OneSignal without its location module', () => {
     const res = path.join(app, 'src', 'main', 'res');
     expect(
@@ -122,37 +160,44 @@ describe('android', () => {
     );
   });
 
-  test('autolinking finds the SDK bindings, and react-native-fbads as patched', () => {
+  test('autolinking finds the SDK bindings', () => {
     const linked = autolinked(dir, 'android');
-    for (const name of ['react-native-onesignal', 'react-native-fbads', 'react-native-webview']) {
-      expect(Object.keys(linked)).toContain(name);
-    }
-    const fbads = linked['react-native-fbads'];
-    expect(fbads.packageImportPath).toBe(`import ${FBADS_NAMESPACE}.FBAdsPackage;`);
-    const gradle = read(path.join(fbads.sourceDir, 'build.gradle'));
-    expect(gradle).toContain(`namespace "${FBADS_NAMESPACE}"`);
-    expect(gradle).not.toMatch(/\bjcenter\(\)|\bcompile\s|com\.android\.support:/);
-    expect(gradle).toContain('com.facebook.android:audience-network-sdk:');
-    expect(read(path.join(fbads.sourceDir, 'src', 'main', 'AndroidManifest.xml'))).not.toMatch(
-      /<manifest[^>]*\spackage=/,
-    );
-    // The view events' class the patch adds.
-    const java = path.join(fbads.sourceDir, 'src', 'main', 'java', ...FBADS_NAMESPACE.split('.'));
-    expect(fs.existsSync(path.join(java, 'AdEvent.java'))).toBe(true);
+    expect(Object.keys(linked)).toEqual(expect.arrayContaining(SDKS));
+    expect(linked[ADS_SDK].sourceDir).toMatch(/react-native-google-mobile-ads[\\/]android$/);
   });
 });
 
-function describeIos(profile: 'development' | 'production', apsEnvironment: string) {
+const TRACKING_PURPOSE = 'Prebuild check: a purpose string of the settings.';
+
+/** `purpose`: the tracking purpose setting, or none for the default. */
+function describeIos(
+  profile: 'development' | 'production',
+  apsEnvironment: string,
+  purpose?: string,
+) {
   describe(`ios, ${profile} profile`, () => {
     let run: Run;
     const ios = path.join(dir, 'ios');
     const info = () => plist.parse(read(path.join(ios, 'Vantaro', 'Info.plist')));
 
     beforeAll(async () => {
-      run = await prebuild('ios', { ...SETTINGS, ...profileEnv(profile) });
+      const env = { ...SETTINGS, ...profileEnv(profile) };
+      run = await prebuild('ios', purpose ? { ...env, VANTARO_TRACKING_PURPOSE: purpose } : env);
     });
 
     test('expo prebuild exits 0 and reports no trouble', () => expectCleanRun(run));
+
+    test(`the tracking purpose string is ${purpose ? "the setting's" : 'the default'}`, () => {
+      expect(info().NSUserTrackingUsageDescription).toBe(purpose ?? DEFAULT_TRACKING_PURPOSE);
+    });
+
+    test("OneSignal leaves notifications' launch URLs to the app", () => {
+      expect(info()[IOS_SUPPRESS_LAUNCH_URLS]).toBe(true);
+    });
+
+    test('the ad SDK measures nothing before it is started', () => {
+      expect(info().GADDelayAppMeasurementInit).toBe(true);
+    });
 
     test('bundle id, signing team and display name come from the settings', () => {
       const project = read(path.join(ios, 'Vantaro.xcodeproj', 'project.pbxproj'));
@@ -163,6 +208,19 @@ function describeIos(profile: 'development' | 'production', apsEnvironment: stri
       // The app and the extension, debug and release.
       expect((project.match(/DEVELOPMENT_TEAM = CHECK12345;/g) ?? []).length).toBeGreaterThan(3);
       expect(info().CFBundleDisplayName).toBe('Vantaro');
+    });
+
+    test('the ad SDK: the app id from the settings', () => {
+      expect(info().GADApplicationIdentifier).toBe(IOS_ADS_APP_ID);
+    });
+
+    test('Audience Network bidding: the pinned adapter pod in the app target', () => {
+      const podfile = read(path.join(ios, 'Podfile'));
+      const app = podfile.match(/^target 'Vantaro' do$([\s\S]*?)^end$/m)?.[1] ?? '';
+      expect(app).toContain(`pod '${IOS_ADAPTER_POD}', '${IOS_ADAPTER_VERSION}'`);
+      expect(IOS_ADAPTER_VERSION).toMatch(/^\d+(\.\d+){3}$/);
+      // Only the app target: the push extension has no ads.
+      expect(podfile.split(`pod '${IOS_ADAPTER_POD}'`)).toHaveLength(2);
     });
 
     test('SKAdNetwork ids, push background mode, orientation left free', () => {
@@ -205,24 +263,16 @@ function describeIos(profile: 'development' | 'production', apsEnvironment: stri
       );
     });
 
-    test('autolinking finds the SDK bindings, and react-native-fbads as patched', () => {
+    test('autolinking finds the SDK bindings', () => {
       const linked = autolinked(dir, 'ios');
-      for (const name of ['react-native-onesignal', 'react-native-fbads', 'react-native-webview']) {
-        expect(Object.keys(linked)).toContain(name);
-      }
-      const podspecPath: string = linked['react-native-fbads'].podspecPath;
-      const podspec = read(podspecPath);
-      expect(podspec).toMatch(/s\.platform\s*=\s*:ios,\s*'15\.1'/);
-      expect(podspec).toMatch(/s\.dependency\s+'React-Core'/);
-      expect(podspec).toContain("s.dependency      'FBAudienceNetwork'");
-      const sources = path.join(path.dirname(podspecPath), 'ios', 'ReactNativeAdsFacebook');
-      expect(read(path.join(sources, 'EXAdSettingsManager.m'))).not.toContain('FBSDKCoreKit/');
+      expect(Object.keys(linked)).toEqual(expect.arrayContaining(SDKS));
+      expect(linked[ADS_SDK].podspecPath).toMatch(/RNGoogleMobileAds\.podspec$/);
     });
   });
 }
 
 describeIos('development', 'development');
-describeIos('production', 'production');
+describeIos('production', 'production', TRACKING_PURPOSE);
 
 describe('settings that stop the build', () => {
   // `expo config` hides the config's own message, so ask prebuild, which stops before writing.
@@ -233,6 +283,12 @@ describe('settings that stop the build', () => {
 
   test('the eas production profile refuses placeholder settings', async () => {
     expect(await refusal(profileEnv('production'))).toMatch(/placeholder/i);
+  });
+
+  test('a tracking purpose string on more than one line', async () => {
+    expect(
+      await refusal({ ...SETTINGS, VANTARO_TRACKING_PURPOSE: 'Ads can be\nmore relevant.' }),
+    ).toMatch(/VANTARO_TRACKING_PURPOSE must be/);
   });
 
   test('a malformed VANTARO_ONESIGNAL_MODE', async () => {

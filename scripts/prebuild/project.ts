@@ -4,7 +4,17 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-export { SKADNETWORK_IDS } from '../../plugins/with_audience_network';
+export {
+  ANDROID_ADAPTER,
+  IOS_ADAPTER_POD,
+  IOS_ADAPTER_VERSION,
+  SKADNETWORK_IDS,
+} from '../../plugins/with_ads_mediation';
+export {
+  ANDROID_SUPPRESS_LAUNCH_URLS,
+  IOS_SUPPRESS_LAUNCH_URLS,
+} from '../../plugins/with_notification_links';
+export { DEFAULT_TRACKING_PURPOSE } from '../../app.config';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -12,18 +22,28 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 // come from the settings. Not credentials.
 export const ANDROID_PACKAGE = 'org.example.prebuildcheck';
 export const IOS_BUNDLE = 'org.example.prebuildcheck.ios';
-const placement = (n: number) => `1111111111111111_${String(2222222222222200 + n)}`;
-const poolOf = (first: number) => [0, 1, 2, 3].map((i) => placement(first + i)).join(',');
+const PUBLISHER = '1111111111111111';
+export const ANDROID_ADS_APP_ID = `ca-app-pub-${PUBLISHER}~2222222201`;
+export const IOS_ADS_APP_ID = `ca-app-pub-${PUBLISHER}~2222222202`;
+const unit = (n: number) => `ca-app-pub-${PUBLISHER}/${String(3333333300 + n)}`;
+const poolOf = (first: number, size = 4) =>
+  Array.from({ length: size }, (_, i) => unit(first + i)).join(',');
 export const SETTINGS: Record<string, string> = {
   VANTARO_YOUTUBE_API_KEY: 'CHECK-prebuild-not-a-credential-0000000',
   VANTARO_PLAYLIST_ID: 'PLcheck-prebuild-not-a-playlist-00',
   VANTARO_ONESIGNAL_APP_ID: '11111111-2222-4333-8444-555555555555',
   VANTARO_STORE_APP_ID: ANDROID_PACKAGE,
   VANTARO_STORE_PUBLISHER_NAME: 'Prebuild Check',
+  VANTARO_ANDROID_ADS_APP_ID: ANDROID_ADS_APP_ID,
   VANTARO_NATIVE_AD_PLACEMENTS: poolOf(0),
   VANTARO_NATIVE_BANNER_PLACEMENTS: poolOf(10),
   VANTARO_BANNER_PLACEMENTS: poolOf(20),
   VANTARO_INTERSTITIAL_PLACEMENTS: poolOf(30),
+  VANTARO_IOS_ADS_APP_ID: IOS_ADS_APP_ID,
+  VANTARO_IOS_NATIVE_AD_PLACEMENTS: poolOf(40, 2),
+  VANTARO_IOS_NATIVE_BANNER_PLACEMENTS: poolOf(50, 1),
+  VANTARO_IOS_BANNER_PLACEMENTS: poolOf(60, 3),
+  VANTARO_IOS_INTERSTITIAL_PLACEMENTS: poolOf(70),
   VANTARO_IOS_BUNDLE_ID: IOS_BUNDLE,
   VANTARO_APPLE_TEAM_ID: 'CHECK12345',
 };

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { AppConfig } from '@/config';
+import { adConsent } from '@/consent';
 import { random } from '@/platform/clock';
 
 import { adComponents } from './components';
@@ -83,12 +84,28 @@ const interstitial = createInterstitial({
   random,
 });
 
+let loadWaiting = false;
+
+/** Loads the interstitial; one asked for before consent allows ads is loaded once it does. */
 export function loadFacebookInterstitial(): void {
-  interstitial.load();
+  if (adConsent.adsAllowed) {
+    interstitial.load();
+    return;
+  }
+  if (loadWaiting) return;
+  loadWaiting = true;
+  adConsent.whenAdsAllowed(() => {
+    loadWaiting = false;
+    interstitial.load();
+  });
 }
 
-export function showFacebookInterstitial(): void {
-  interstitial.show();
+/**
+ * A row tap's switch to another video: on half of them, with an ad loaded, the interstitial
+ * shows first and `startVideo` runs once it has gone (or failed to show).
+ */
+export function showFacebookInterstitial(startVideo: () => void): void {
+  interstitial.atSwitch(startVideo);
 }
 
 /** A shown interstitial covers the screen (`DISPLAYED`) until it is dismissed (`DISMISSED`). */

@@ -6,19 +6,24 @@ const POOL = ['i0', 'i1', 'i2', 'i3'];
 
 function fakeComponent() {
   const loads: { placementId: string; listener: InterstitialAdListener }[] = [];
-  const shows: number[] = [];
+  let shows = 0;
+  const state = { loaded: false, showAnswer: true as boolean | Error };
   const component: InterstitialAdComponent = {
     loadAd: jest.fn(async (placementId: string, listener: InterstitialAdListener) => {
       loads.push({ placementId, listener });
-      return false;
+      return true;
     }),
-    showAd: jest.fn(async (delayMs: number) => {
-      shows.push(delayMs);
-      return false;
+    isLoaded: () => state.loaded,
+    showAd: jest.fn(async () => {
+      shows += 1;
+      if (state.showAnswer instanceof Error) throw state.showAnswer;
+      return state.showAnswer;
     }),
   };
-  return { component, loads, shows };
+  return { component, loads, state, shows: () => shows };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Random values handed out in order. */
 function sequence(...values: number[]) {
@@ -55,30 +60,116 @@ test('DISMISSED causes exactly one reload, with a new draw and the same handler'
   expect(loads).toHaveLength(3);
 });
 
-test('about half of the switches ask to show, each after 2000 ms, also with nothing loaded', () => {
-  const { component, shows, loads } = fakeComponent();
+test('about half of the switches show the loaded ad first; the others start at once', () => {
+  const { component, shows, state } = fakeComponent();
+  state.loaded = true;
   const ads = createInterstitial({ pool: () => POOL, component, random: seeded(7) });
   const switches = 2000;
-  for (let i = 0; i < switches; i += 1) ads.show();
-  expect(loads).toHaveLength(0);
-  expect(shows.length / switches).toBeGreaterThan(0.45);
-  expect(shows.length / switches).toBeLessThan(0.55);
-  expect(new Set(shows)).toEqual(new Set([2000]));
+  let atOnce = 0;
+  for (let i = 0; i < switches; i += 1) {
+    ads.atSwitch(() => (atOnce += 1));
+    // Each shown ad is dismissed before the next switch.
+    ads.handler('DISMISSED', null);
+  }
+  expect(shows() / switches).toBeGreaterThan(0.45);
+  expect(shows() / switches).toBeLessThan(0.55);
+  // Every switch starts its video exactly once, at once or after its ad.
+  expect(atOnce).toBe(switches);
 });
 
 test.each([
   [0.49, 1],
   [0.5, 0],
-])('a draw of %p asks %p times', (value, times) => {
+])('with an ad loaded, a draw of %p shows it %p times', (value, times) => {
+  const { component, shows, state } = fakeComponent();
+  state.loaded = true;
+  createInterstitial({ pool: () => POOL, component, random: sequence(value) }).atSwitch(() => {});
+  expect(shows()).toBe(times);
+});
+
+test('with nothing loaded the video starts at once and no show is asked for', () => {
   const { component, shows } = fakeComponent();
-  createInterstitial({ pool: () => POOL, component, random: sequence(value) }).show();
-  expect(shows).toHaveLength(times);
+  const start = jest.fn();
+  createInterstitial({ pool: () => POOL, component, random: sequence(0.1) }).atSwitch(start);
+  expect(start).toHaveBeenCalledTimes(1);
+  expect(shows()).toBe(0);
+});
+
+describe('a switch that shows the ad', () => {
+  function shown() {
+    const fake = fakeComponent();
+    fake.state.loaded = true;
+    const ads = createInterstitial({
+      pool: () => POOL,
+      component: fake.component,
+      random: sequence(0.1),
+    });
+    ads.load();
+    const start = jest.fn();
+    ads.atSwitch(start);
+    return { ...fake, ads, start, listener: fake.loads[0]!.listener };
+  }
+
+  test('starts the video only when the ad is dismissed, before the screen hears it', async () => {
+    const { ads, start, listener } = shown();
+    const heard: string[] = [];
+    ads.subscribe((event) => heard.push(`${event}, started ${start.mock.calls.length}`));
+    await settle();
+    listener('DISPLAYED', null);
+    listener('CLICKED', null);
+    expect(start).not.toHaveBeenCalled();
+    listener('DISMISSED', null);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual(['DISPLAYED, started 0', 'DISMISSED, started 1']);
+  });
+
+  test('an ad that fails to show (ERROR) starts the video', async () => {
+    const { start, listener } = shown();
+    await settle();
+    listener('ERROR', 'show failed');
+    expect(start).toHaveBeenCalledTimes(1);
+    // A later dismissal of nothing starts nothing more.
+    listener('DISMISSED', null);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, boolean | Error]>([
+    ['answers no', false],
+    ['throws', new Error('not loaded')],
+  ])('a show that %s starts the video', async (_, answer) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = fakeComponent();
+    fake.state.loaded = true;
+    fake.state.showAnswer = answer;
+    const start = jest.fn();
+    createInterstitial({
+      pool: () => POOL,
+      component: fake.component,
+      random: sequence(0.1),
+    }).atSwitch(start);
+    expect(start).not.toHaveBeenCalled();
+    await settle();
+    expect(start).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  test('a tap while the ad is on its way: one ad, and the latest video starts after it', async () => {
+    const { ads, start, listener, shows } = shown();
+    const later = jest.fn();
+    ads.atSwitch(later);
+    await settle();
+    expect(shows()).toBe(1);
+    listener('DISMISSED', null);
+    expect(start).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('a component that fails to start a load goes to the uncaught-error report, not the caller', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   const component: InterstitialAdComponent = {
     loadAd: () => Promise.reject(new Error('no activity')),
+    isLoaded: () => false,
     showAd: async () => true,
   };
   const ads = createInterstitial({ pool: () => POOL, component, random: seeded(3) });

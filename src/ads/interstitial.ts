@@ -1,10 +1,5 @@
 import { startAsync } from '@/platform/log';
-import {
-  drawPlacement,
-  drawShowInterstitial,
-  INTERSTITIAL_SHOW_DELAY_MS,
-  type RandomSource,
-} from './rules';
+import { drawPlacement, drawShowInterstitial, type RandomSource } from './rules';
 import type { InterstitialAdComponent, InterstitialAdListener } from '@/platform/ads/types';
 
 export type InterstitialDeps = {
@@ -18,7 +13,11 @@ export type InterstitialShowing = 'DISPLAYED' | 'DISMISSED';
 
 export type Interstitial = {
   load(): void;
-  show(): void;
+  /**
+   * A switch to another video. On a fair draw, with an ad loaded, the ad shows first and `start`
+   * runs when it is dismissed or fails to show; otherwise `start` runs at once.
+   */
+  atSwitch(start: () => void): void;
   /** The one handler given with every load; it uses no screen state. */
   readonly handler: InterstitialAdListener;
   /** Tells `listener` when an interstitial shows and when it is dismissed. */
@@ -28,15 +27,28 @@ export type Interstitial = {
 /**
  * The interstitial's load-and-show rules. One instance serves the whole app, so the handler is
  * the same function on every load and reloads go on after the player screen that made the first
- * load has closed.
+ * load has closed. The ad comes at the switch, before the next video, never over one playing.
  */
 export function createInterstitial(deps: InterstitialDeps): Interstitial {
   const listeners = new Set<(event: InterstitialShowing) => void>();
+  // The video waiting for the ad on screen (or about to be) to go.
+  let waiting: (() => void) | null = null;
+
+  function startWaiting(): void {
+    const start = waiting;
+    waiting = null;
+    start?.();
+  }
+
   const handler: InterstitialAdListener = (result) => {
+    // The next video starts before the screen hears the ad has gone, so the one held under the
+    // ad does not resume first.
+    if (result === 'DISMISSED' || result === 'ERROR') startWaiting();
     if (result === 'DISPLAYED' || result === 'DISMISSED') {
       for (const listener of [...listeners]) listener(result);
     }
-    // Every other result, ERROR included, is ignored: no retry until a dismissal or a new screen.
+    // Every other result, ERROR included, causes no reload: no retry until a dismissal or a new
+    // screen.
     if (result === 'DISMISSED') load();
   };
 
@@ -53,12 +65,26 @@ export function createInterstitial(deps: InterstitialDeps): Interstitial {
     startAsync(() => deps.component.loadAd(placementId, handler));
   }
 
-  function show(): void {
-    // No check whether one has loaded: the component decides what to do then.
-    if (drawShowInterstitial(deps.random)) {
-      startAsync(() => deps.component.showAd(INTERSTITIAL_SHOW_DELAY_MS));
+  function atSwitch(start: () => void): void {
+    // An ad is already on its way to the screen: the latest choice waits for it instead.
+    if (waiting) {
+      waiting = start;
+      return;
     }
+    if (!drawShowInterstitial(deps.random) || !deps.component.isLoaded()) {
+      start();
+      return;
+    }
+    waiting = start;
+    startAsync(async () => {
+      try {
+        if (!(await deps.component.showAd())) startWaiting();
+      } catch (error) {
+        startWaiting();
+        throw error;
+      }
+    });
   }
 
-  return { load, show, handler, subscribe };
+  return { load, atSwitch, handler, subscribe };
 }

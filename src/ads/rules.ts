@@ -16,6 +16,8 @@ export type AdSlotFields = {
   adSlotMargin: number;
   nativeBannerHeight: number;
   nativeAdHeight: number;
+  /** False until the user's consent lets ads be requested: every slot is collapsed till then. */
+  adsAllowed: boolean;
 };
 
 /** A source of numbers in [0, 1); the app's default is the platform's `random`. */
@@ -28,8 +30,6 @@ export const BANNER_ALIGNMENT_X = 0.5;
 export const SLOT_SIDE_MARGIN = 8;
 export const NATIVE_AD_BOTTOM_MARGIN = 8;
 export const SLOT_FRAME_COLOR = '#000000';
-export const INTERSTITIAL_SHOW_DELAY_MS = 2000;
-
 export const NATIVE_AD_COLORS: Readonly<NativeAdColors> = Object.freeze({
   backgroundColor: '#FFFFFF',
   titleColor: '#000000',
@@ -126,7 +126,18 @@ export type SlotLayout = {
   viewHeight: number;
 };
 
+/** A slot waiting for consent takes no room and shows no frame. */
+const WAITING: SlotLayout = Object.freeze({
+  marginLeft: 0,
+  marginTop: 0,
+  marginRight: 0,
+  marginBottom: 0,
+  borderWidth: 0,
+  viewHeight: 0,
+});
+
 export function nativeAdSlotLayout(slots: AdSlotFields): SlotLayout {
+  if (!slots.adsAllowed) return WAITING;
   return {
     marginLeft: SLOT_SIDE_MARGIN,
     marginTop: 0,
@@ -138,6 +149,7 @@ export function nativeAdSlotLayout(slots: AdSlotFields): SlotLayout {
 }
 
 export function nativeBannerSlotLayout(slots: AdSlotFields): SlotLayout {
+  if (!slots.adsAllowed) return WAITING;
   return {
     marginLeft: SLOT_SIDE_MARGIN,
     marginTop: 0,

@@ -1,3 +1,4 @@
+import { adConsent } from '@/consent';
 import type { AdDetails, BannerAdResult, NativeAdResult } from '@/platform/ads/types';
 import { logLine } from '@/platform/log';
 import { Store } from '@/store';
@@ -25,10 +26,20 @@ export class AdSlotState extends Store implements AdSlotFields {
   nativeBannerHeight = INITIAL_NATIVE_BANNER_HEIGHT;
   nativeAdHeight = INITIAL_NATIVE_AD_HEIGHT;
 
+  constructor() {
+    super();
+    // The slots open when consent allows ads; the screen draws them again then.
+    if (!adConsent.adsAllowed) adConsent.whenAdsAllowed(() => this.changed());
+  }
+
+  get adsAllowed(): boolean {
+    return adConsent.adsAllowed;
+  }
+
   /** The fields as they are now, for a list that hands them to its slots. */
   snapshot(): AdSlotFields {
-    const { nativeBannerSize, adSlotMargin, nativeBannerHeight, nativeAdHeight } = this;
-    return { nativeBannerSize, adSlotMargin, nativeBannerHeight, nativeAdHeight };
+    const { nativeBannerSize, adSlotMargin, nativeBannerHeight, nativeAdHeight, adsAllowed } = this;
+    return { nativeBannerSize, adSlotMargin, nativeBannerHeight, nativeAdHeight, adsAllowed };
   }
 
   /** A large native ERROR collapses every large slot; nothing else moves. */

@@ -167,17 +167,26 @@ test('the banner strip keeps one view across main-screen rebuilds and moves the 
   expect(host.bannerHeight).toBe(0);
 });
 
-test('the app-wide interstitial: load, reload on dismissal, show with a 2000 ms delay', () => {
+test('the app-wide interstitial: load, reload on dismissal, shown at a switch when loaded', () => {
   next.mockReset();
   next
     .mockReturnValueOnce(0.3)
     .mockReturnValueOnce(0.8)
     .mockReturnValueOnce(0.2)
-    .mockReturnValueOnce(0.7);
+    .mockReturnValueOnce(0.7)
+    .mockReturnValueOnce(0.9);
   loadFacebookInterstitial();
   act(() => adsDouble.loads[0]!.listener('DISMISSED'));
-  showFacebookInterstitial();
-  showFacebookInterstitial();
-  expect(adsDouble.loads.map((l) => l.placementId)).toEqual(['i1', 'i3']);
-  expect(adsDouble.shows).toEqual([2000]);
+  adsDouble.interstitialLoaded = true;
+  const started = jest.fn();
+  showFacebookInterstitial(started);
+  expect(adsDouble.shows).toBe(1);
+  expect(started).not.toHaveBeenCalled();
+  act(() => adsDouble.loads[1]!.listener('DISMISSED'));
+  expect(started).toHaveBeenCalledTimes(1);
+  // A draw of 0.9: no ad this time, the video starts at once.
+  showFacebookInterstitial(started);
+  expect(started).toHaveBeenCalledTimes(2);
+  expect(adsDouble.shows).toBe(1);
+  expect(adsDouble.loads.map((l) => l.placementId)).toEqual(['i1', 'i3', 'i2']);
 });

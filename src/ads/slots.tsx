@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { adConsent } from '@/consent';
 import type { BannerAdResult, NativeAdResult } from '@/platform/ads/types';
 import { useStore } from '@/store';
 
@@ -19,7 +20,7 @@ import {
 } from './rules';
 import type { AdSlotState, BannerState } from './slot_state';
 
-const { FacebookBannerAd, FacebookNativeAd, offersViews } = adComponents;
+const { BannerAdView, NativeAdView, offersViews } = adComponents;
 
 // Each view draws its placement once, when it is first built: rebuilds keep the ad and the
 // placement, and a slot built anew after leaving the list gets a new draw.
@@ -36,6 +37,8 @@ export function BannerStrip({ state, pool }: { state: BannerState; pool: readonl
     (result: BannerAdResult, details?: unknown) => state.onBannerResult(result, details),
     [state],
   );
+  // No banner is asked for until consent allows ads; the strip's room stays as it is till then.
+  useStore(adConsent);
   return (
     <View pointerEvents="box-none" style={styles.bannerBox} testID="banner-strip">
       <View pointerEvents="box-none" style={styles.bannerRow}>
@@ -47,12 +50,14 @@ export function BannerStrip({ state, pool }: { state: BannerState; pool: readonl
             offersViews ? undefined : (event) => state.onBoxHeight(event.nativeEvent.layout.height)
           }
         >
-          <FacebookBannerAd
-            placementId={placementId}
-            bannerSize={BANNER_SIZE}
-            keepAlive={BANNER_KEEP_ALIVE}
-            listener={listener}
-          />
+          {adConsent.adsAllowed && (
+            <BannerAdView
+              placementId={placementId}
+              bannerSize={BANNER_SIZE}
+              keepAlive={BANNER_KEEP_ALIVE}
+              listener={listener}
+            />
+          )}
         </View>
         <View pointerEvents="none" style={{ flexGrow: sides.right }} />
       </View>
@@ -100,14 +105,16 @@ export function NativeAdSlot({ slots, fields, pool, testID }: DrawnSlotProps) {
   const layout = nativeAdSlotLayout(fields);
   return (
     <View style={frameStyle(layout)} testID={testID}>
-      <FacebookNativeAd
-        placementId={placementId}
-        adType="NATIVE_AD"
-        height={layout.viewHeight}
-        colors={NATIVE_AD_COLORS}
-        listener={listener}
-        testID={`${testID}-view`}
-      />
+      {fields.adsAllowed && (
+        <NativeAdView
+          placementId={placementId}
+          adType="NATIVE_AD"
+          height={layout.viewHeight}
+          colors={NATIVE_AD_COLORS}
+          listener={listener}
+          testID={`${testID}-view`}
+        />
+      )}
     </View>
   );
 }
@@ -121,15 +128,17 @@ export function NativeBannerSlot({ slots, fields, pool, testID }: DrawnSlotProps
   const layout = nativeBannerSlotLayout(fields);
   return (
     <View style={frameStyle(layout)} testID={testID}>
-      <FacebookNativeAd
-        placementId={placementId}
-        adType="NATIVE_BANNER_AD"
-        height={layout.viewHeight}
-        bannerAdSize={fields.nativeBannerSize}
-        colors={NATIVE_AD_COLORS}
-        listener={listener}
-        testID={`${testID}-view`}
-      />
+      {fields.adsAllowed && (
+        <NativeAdView
+          placementId={placementId}
+          adType="NATIVE_BANNER_AD"
+          height={layout.viewHeight}
+          bannerAdSize={fields.nativeBannerSize}
+          colors={NATIVE_AD_COLORS}
+          listener={listener}
+          testID={`${testID}-view`}
+        />
+      )}
     </View>
   );
 }

@@ -1,10 +1,18 @@
 import { LinkScheme } from '@/config';
 import { incomingLinks } from '@/platform/incoming_links';
+import { startAsync } from '@/platform/log';
 
+import { NotificationLinks } from './notification_link';
+import { Util } from './util';
 import { VideoLinkInbox } from './video_link';
 
 /** Links to videos for this app, from outside or from push notifications. */
 export const videoLinks = new VideoLinkInbox(
   { scheme: LinkScheme, host: incomingLinks.host },
   (path) => incomingLinks.showAddress(path),
+);
+
+/** Opened push notifications: a video through the inbox, another page outside the app. */
+export const notificationLinks = new NotificationLinks(videoLinks, (url) =>
+  startAsync(Util.loadUrl(url)),
 );

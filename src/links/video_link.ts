@@ -69,15 +69,19 @@ export class VideoLinkInbox {
   private shown: string | null = null;
 
   constructor(
-    private readonly origin: LinkOrigin,
+    readonly origin: LinkOrigin,
     private readonly showAddress: (path: string) => void,
   ) {}
 
   receive(url: string): void {
     const link = readVideoLink(url, this.origin);
-    if (link?.kind !== 'video') return;
-    if (!this.opener) this.waiting = link.youtubeId;
-    else if (link.youtubeId !== this.shown) this.opener(link.youtubeId);
+    if (link?.kind === 'video') this.receiveVideo(link.youtubeId);
+  }
+
+  /** A video named by its id (already checked), as a notification names it. */
+  receiveVideo(youtubeId: string): void {
+    if (!this.opener) this.waiting = youtubeId;
+    else if (youtubeId !== this.shown) this.opener(youtubeId);
   }
 
   /** The main screen opens links from now on, the one waiting first. */

@@ -1,27 +1,45 @@
 import { OneSignal } from 'react-native-onesignal';
 
 import { pushClient } from './push';
+import type { OpenedNotification } from './types';
 
 const addEventListener = OneSignal.Notifications.addEventListener as jest.Mock;
+const APP_ID = '00000000-0000-4000-8000-000000000000';
 
-it('starts OneSignal with the app id only and installs only the click handler', async () => {
-  await pushClient.init('00000000-0000-4000-8000-000000000000');
+it('starts OneSignal with the app id only and installs only the click handler, asking nothing', async () => {
+  await pushClient.init(APP_ID);
   await pushClient.setInFocusDisplayNotification();
-  expect(OneSignal.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
+  expect(OneSignal.initialize).toHaveBeenCalledWith(APP_ID);
   expect(addEventListener.mock.calls.map(([name]) => name)).toEqual(['click']);
   expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
 });
 
-it('passes on the launch URL of an opened notification, the one opened before listening too', async () => {
-  await pushClient.init('00000000-0000-4000-8000-000000000000');
+it('asks the permission through the SDK without sending a refusal to the settings', async () => {
+  await expect(pushClient.canRequestPermission()).resolves.toBe(true);
+  await pushClient.requestPermission();
+  expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
+});
+
+it('passes on opened notifications, those opened before listening too', async () => {
+  await pushClient.init(APP_ID);
   const click = addEventListener.mock.calls.at(-1)![1] as (event: unknown) => void;
-  const opened = (url?: string) => click({ result: {}, notification: { launchURL: url } });
-  opened('vantaro://watch?v=AAAAAAAAAAA');
-  opened(undefined);
-  const urls: string[] = [];
-  const stop = pushClient.onLinkOpened((url) => urls.push(url));
-  expect(urls).toEqual(['vantaro://watch?v=AAAAAAAAAAA']);
-  click({ result: { url: 'vantaro://watch?v=BBBBBBBBBBB' }, notification: {} });
+  click({
+    result: {},
+    notification: { notificationId: 'n1', launchURL: 'vantaro://watch?v=AAAAAAAAAAA' },
+  });
+  click({ result: {}, notification: { notificationId: 'n2', additionalData: { youtubeId: 'B' } } });
+  const seen: OpenedNotification[] = [];
+  const stop = pushClient.onNotificationOpened((entry) => seen.push(entry));
+  // An action button's own URL wins over the notification's.
+  click({
+    result: { url: 'vantaro://watch?v=CCCCCCCCCCC' },
+    notification: { notificationId: 'n3', launchURL: 'https://example.com/' },
+  });
   stop();
-  expect(urls).toEqual(['vantaro://watch?v=AAAAAAAAAAA', 'vantaro://watch?v=BBBBBBBBBBB']);
+  click({ result: {}, notification: { notificationId: 'n4' } });
+  expect(seen).toEqual([
+    { id: 'n1', launchUrl: 'vantaro://watch?v=AAAAAAAAAAA', data: null },
+    { id: 'n2', launchUrl: null, data: { youtubeId: 'B' } },
+    { id: 'n3', launchUrl: 'vantaro://watch?v=CCCCCCCCCCC', data: null },
+  ]);
 });

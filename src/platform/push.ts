@@ -1,7 +1,7 @@
 import type * as OneSignalSdk from 'react-native-onesignal';
 
 import { reportUncaught } from './log';
-import type { PushClient } from './types';
+import type { OpenedNotification, PushClient } from './types';
 
 type Sdk = typeof OneSignalSdk;
 
@@ -21,41 +21,52 @@ function loadSdk(): Sdk | null {
   return sdk;
 }
 
-let linkListener: ((url: string) => void) | null = null;
-/** A notification opened before anyone listens (the one that launched the app). */
-let waitingLink: string | null = null;
+let openedListener: ((notification: OpenedNotification) => void) | null = null;
+/** Notifications opened before anyone listens (the one that launched the app). */
+let waiting: OpenedNotification[] = [];
 
-function openLink(url: string): void {
-  if (linkListener) linkListener(url);
-  else waitingLink = url;
+function opened(event: OneSignalSdk.NotificationClickEvent): void {
+  const { notification } = event;
+  const data = notification.additionalData;
+  const entry: OpenedNotification = {
+    id: notification.notificationId,
+    launchUrl: event.result.url ?? notification.launchURL ?? null,
+    data: data && typeof data === 'object' ? (data as Record<string, unknown>) : null,
+  };
+  if (openedListener) openedListener(entry);
+  else waiting.push(entry);
 }
 
 /**
  * The push client. OneSignal 5 takes only the app id at initialize and never prompts for
  * permission by itself; it shows a notification that arrives in the foreground as a system
  * notification unless a handler prevents it, so the display type needs no call of its own. The
- * one handler installed passes on the launch URL of an opened notification.
+ * one handler installed passes on opened notifications; their launch URLs are not opened by the
+ * SDK (the manifest and Info.plist say so), the app does.
  */
 export const pushClient = {
   async init(appId: string): Promise<void> {
     const OneSignal = loadSdk()?.OneSignal;
     if (!OneSignal) return;
     OneSignal.initialize(appId);
-    OneSignal.Notifications.addEventListener(
-      'click',
-      (event: OneSignalSdk.NotificationClickEvent) => {
-        const url = event.result.url ?? event.notification.launchURL;
-        if (url) openLink(url);
-      },
-    );
+    OneSignal.Notifications.addEventListener('click', opened);
   },
-  onLinkOpened(listener: (url: string) => void): () => void {
-    linkListener = listener;
-    const waiting = waitingLink;
-    waitingLink = null;
-    if (waiting) listener(waiting);
+  async canRequestPermission(): Promise<boolean> {
+    const OneSignal = loadSdk()?.OneSignal;
+    return OneSignal ? OneSignal.Notifications.canRequestPermission() : false;
+  },
+  async requestPermission(): Promise<void> {
+    const OneSignal = loadSdk()?.OneSignal;
+    // No way to the settings after a refusal: that stays the user's own step.
+    if (OneSignal) await OneSignal.Notifications.requestPermission(false);
+  },
+  onNotificationOpened(listener: (notification: OpenedNotification) => void): () => void {
+    openedListener = listener;
+    const earlier = waiting;
+    waiting = [];
+    for (const entry of earlier) listener(entry);
     return () => {
-      if (linkListener === listener) linkListener = null;
+      if (openedListener === listener) openedListener = null;
     };
   },
   async setInFocusDisplayNotification(): Promise<void> {},

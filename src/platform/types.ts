@@ -1,10 +1,49 @@
 /** The contracts of the adapters that have a native and a browser file. */
 
+/** A notification the user opened: its id, launch URL and additional data, as sent. */
+export type OpenedNotification = {
+  id: string;
+  launchUrl: string | null;
+  data: Readonly<Record<string, unknown>> | null;
+};
+
 export type PushClient = {
   init(appId: string): Promise<void>;
   setInFocusDisplayNotification(): Promise<void>;
-  /** Tells the launch URL of each notification the user opens. */
-  onLinkOpened(listener: (url: string) => void): () => void;
+  /** Whether asking for the notification permission would show the system's prompt. */
+  canRequestPermission(): Promise<boolean>;
+  /** Shows the system's prompt and waits for the answer; a refusal stays with the settings. */
+  requestPermission(): Promise<void>;
+  /** Tells each notification the user opens, the one that launched the app too. */
+  onNotificationOpened(listener: (notification: OpenedNotification) => void): () => void;
+};
+
+/** What the ad platform's consent service says now. */
+export type ConsentStatus = {
+  /** Ads may be requested. */
+  canRequestAds: boolean;
+  /** The user must be offered a way back to the consent form. */
+  privacyOptionsRequired: boolean;
+};
+
+/** The ad platform's consent service (Google's User Messaging Platform on phones). */
+export type ConsentPlatform = {
+  /** False where no consent is gathered (the browser): ads go on as they are. */
+  readonly gathers: boolean;
+  /** What the choices kept from earlier runs allow; asks nothing. */
+  current(): Promise<ConsentStatus>;
+  /** Brings the consent information up to date (asks the service). */
+  update(): Promise<ConsentStatus>;
+  /** Shows the consent form where it is required; answers once it has closed. */
+  showFormIfRequired(): Promise<ConsentStatus>;
+  /** Shows the form again, for the user's privacy choices. */
+  showPrivacyOptions(): Promise<ConsentStatus>;
+};
+
+/** The system's tracking prompt (iOS); answers at once where there is nothing to ask. */
+export type TrackingPermission = {
+  /** Asks only while the user has not answered yet; resolves once answered. */
+  requestIfUndetermined(): Promise<void>;
 };
 
 /** Listens for the system back action; the newest listener is asked first. */

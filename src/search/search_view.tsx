@@ -53,7 +53,7 @@ export function IconButton({
   label,
   onPress,
 }: {
-  icon: 'arrow-back' | 'close' | 'search';
+  icon: 'arrow-back' | 'close' | 'search' | 'privacy-tip';
   label: string;
   onPress: () => void;
 }) {

@@ -10,6 +10,7 @@ const GLYPHS = {
   'arrow-back': 0xe5c4,
   close: 0xe5cd,
   share: 0xe80d,
+  'privacy-tip': 0xf0dc,
 };
 
 export type MaterialIconName = keyof typeof GLYPHS;

@@ -127,8 +127,8 @@ export function PreviewNativeAd(props: NativeAdViewProps) {
 let interstitialListener: InterstitialAdListener = () => {};
 let loadedPlacement: string | null = null;
 
-function showOverlay(placementId: string): void {
-  if (typeof document === 'undefined') return;
+function showOverlay(placementId: string): boolean {
+  if (typeof document === 'undefined') return false;
   const overlay = document.createElement('div');
   overlay.setAttribute('data-testid', 'sample-interstitial');
   overlay.setAttribute('role', 'dialog');
@@ -147,6 +147,7 @@ function showOverlay(placementId: string): void {
   overlay.append(label, close);
   document.body.append(overlay);
   interstitialListener('DISPLAYED', { placement_id: placementId });
+  return true;
 }
 
 export const previewInterstitial: InterstitialAdComponent = {
@@ -160,22 +161,20 @@ export const previewInterstitial: InterstitialAdComponent = {
     });
     return true;
   },
-  async showAd(delayMs) {
-    clock.after(delayMs, () => {
-      // Nothing loaded: nothing to show, and no result.
-      if (loadedPlacement === null) return;
-      const placementId = loadedPlacement;
-      loadedPlacement = null;
-      showOverlay(placementId);
-    });
-    return true;
+  isLoaded: () => loadedPlacement !== null,
+  async showAd() {
+    if (loadedPlacement === null) return false;
+    const placementId = loadedPlacement;
+    loadedPlacement = null;
+    return showOverlay(placementId);
   },
 };
 
 export const previewAdComponents = {
   offersViews: true,
-  FacebookBannerAd: PreviewBannerAd,
-  FacebookNativeAd: PreviewNativeAd,
+  startAds: async () => {},
+  BannerAdView: PreviewBannerAd,
+  NativeAdView: PreviewNativeAd,
   interstitialAd: previewInterstitial,
 } satisfies AdComponents;
 

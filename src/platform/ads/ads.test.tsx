@@ -1,196 +1,268 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NATIVE_AD_COLORS } from '@/ads/rules';
-import { fbadsDouble } from '@test/fbads_double';
-import type { InterstitialAdComponent, NativeAdType, NativeAdViewProps } from './types';
-import * as ads from './ads';
+import {
+  AdEventType,
+  NativeAdEventType,
+  sdkDouble,
+  type DoubleInterstitial,
+} from '@test/google_mobile_ads_double';
+import type { NativeAdType, NativeAdViewProps } from './types';
+import { BannerAdView, interstitialAd, NativeAdView, startAds } from './ads';
 import { createInterstitialAd } from './interstitial';
-import { fbads } from './library';
+import { library } from './library';
 
-jest.mock('react-native-fbads', () => jest.requireActual('@test/fbads_double').fbadsLibrary);
+jest.mock('react-native-google-mobile-ads', () =>
+  jest.requireActual('@test/google_mobile_ads_double'),
+);
 
-beforeEach(() => fbadsDouble.reset());
-
-// A few turns of the event loop's microtasks: the library's answers are promises.
+// A few turns of the event loop's microtasks: the SDK's answers are promises.
 const settle = () => act(async () => {});
 
-describe('interstitial', () => {
-  let interstitial: InterstitialAdComponent;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    interstitial = createInterstitialAd(fbads);
-  });
-  afterEach(() => jest.useRealTimers());
+const banner = (placementId: string, listener = jest.fn()) => (
+  <BannerAdView
+    key={placementId}
+    placementId={placementId}
+    bannerSize={{ width: 320, height: 50 }}
+    keepAlive={false}
+    listener={listener}
+  />
+);
 
-  async function show() {
-    const answer = interstitial.showAd(2000);
-    act(() => jest.advanceTimersByTime(2000));
+const nativeProps = (
+  placementId: string,
+  listener = jest.fn(),
+  adType: NativeAdType = 'NATIVE_BANNER_AD',
+): NativeAdViewProps => ({
+  placementId,
+  adType,
+  height: adType === 'NATIVE_AD' ? 300 : 100,
+  bannerAdSize: adType === 'NATIVE_BANNER_AD' ? { height: 100 } : undefined,
+  colors: NATIVE_AD_COLORS,
+  listener,
+  testID: `view-${placementId}`,
+});
+
+beforeEach(() => sdkDouble.reset());
+
+// The SDK starts once per run, so this comes first; the tests after it find it started.
+test('nothing is asked for before the SDK has started, and it starts once', async () => {
+  const native = jest.fn();
+  render(
+    <View>
+      {banner('b1')}
+      <NativeAdView {...nativeProps('n1', native, 'NATIVE_AD')} />
+      <NativeAdView {...nativeProps('nb1')} />
+    </View>,
+  );
+  void interstitialAd.loadAd('i1', jest.fn());
+  await settle();
+  expect(sdkDouble.banners).toHaveLength(0);
+  expect(sdkDouble.nativeRequests).toHaveLength(0);
+  expect(sdkDouble.interstitials.map((ad) => ad.loadCalls)).toEqual([0]);
+  expect(native).not.toHaveBeenCalled();
+
+  sdkDouble.finishInitialize();
+  await settle();
+  expect(sdkDouble.banners.map((b) => b.props.unitId)).toEqual(['b1']);
+  expect(sdkDouble.nativeRequests.map((r) => r.adUnitId)).toEqual(['n1', 'nb1']);
+  expect(sdkDouble.interstitials.map((ad) => ad.loadCalls)).toEqual([1]);
+  await startAds();
+  expect(sdkDouble.initializeCalls).toBe(1);
+});
+
+describe('banner', () => {
+  test("each result reaches its own view's handler; the view is flat until it has loaded", async () => {
+    const [first, second] = [jest.fn(), jest.fn()];
+    render(
+      <View>
+        {banner('b1', first)}
+        {banner('b2', second)}
+      </View>,
+    );
     await settle();
-    return answer;
-  }
+    const [one, two] = sdkDouble.banners.map((b) => b.props);
+    expect(one!.size).toBe('BANNER');
+    const heights = () =>
+      screen
+        .getAllByTestId('banner-ad-view')
+        .map((view) => StyleSheet.flatten(view.props.style).height);
+    expect(heights()).toEqual([0.5, 0.5]);
 
-  test('the loaded ad is shown once the delay has passed: DISPLAYED, then DISMISSED when closed', async () => {
-    const listener = jest.fn();
-    expect(await interstitial.loadAd('i1', listener)).toBe(true);
-    fbadsDouble.interstitialLoaded();
-    const answer = interstitial.showAd(2000);
-    act(() => jest.advanceTimersByTime(1999));
-    await settle();
-    expect(fbadsDouble.showCalls).toBe(0);
-    act(() => jest.advanceTimersByTime(1));
-    await settle();
-    expect(await answer).toBe(true);
-    expect(fbadsDouble.displayed).toEqual(['i1']);
-    expect(listener.mock.calls).toEqual([['DISPLAYED']]);
-
-    fbadsDouble.interstitialClosed(true);
-    await settle();
-    expect(listener.mock.calls).toEqual([['DISPLAYED'], ['DISMISSED', { didClick: true }]]);
-  });
-
-  test('a load while one is pending starts none; the latest handler hears the pending ad', async () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    await interstitial.loadAd('i1', first);
-    expect(await interstitial.loadAd('i2', second)).toBe(true);
-    await settle();
-    expect(fbadsDouble.preloadCalls).toEqual(['i1']);
-
-    fbadsDouble.interstitialLoaded();
-    await show();
-    fbadsDouble.interstitialClosed();
-    await settle();
-    expect(first).not.toHaveBeenCalled();
-    expect(second.mock.calls).toEqual([['DISPLAYED'], ['DISMISSED', { didClick: false }]]);
-
-    // The closed ad frees the next load.
-    await interstitial.loadAd('i3', second);
-    expect(fbadsDouble.preloadCalls).toEqual(['i1', 'i3']);
-  });
-
-  test.each([
-    ['a failed load', () => fbadsDouble.interstitialFailed('1001: No fill'), '1001: No fill'],
-    [
-      'an ad that expired before its show',
-      () => fbadsDouble.interstitialExpired(),
-      'The preloaded interstitial expired before it was shown',
-    ],
-  ])('%s reports ERROR and frees the next load', async (_, fault, text) => {
-    const listener = jest.fn();
-    await interstitial.loadAd('i1', listener);
-    fbadsDouble.interstitialLoaded();
-    fault();
-    expect(await show()).toBe(false);
-    expect(fbadsDouble.displayed).toEqual([]);
-    expect(listener.mock.calls).toEqual([['ERROR', text]]);
-
-    await interstitial.loadAd('i2', listener);
-    expect(fbadsDouble.preloadCalls).toEqual(['i1', 'i2']);
-  });
-
-  test.each([
-    ['nothing was asked for', async () => {}],
-    [
-      'the load failed',
-      async () => {
-        await interstitial.loadAd('i1', jest.fn());
-        fbadsDouble.interstitialFailed('1001: No fill');
-      },
-    ],
-    [
-      'the ad was closed and no new one asked for',
-      async () => {
-        await interstitial.loadAd('i1', jest.fn());
-        fbadsDouble.interstitialLoaded();
-        await show();
-        fbadsDouble.interstitialClosed();
-        fbadsDouble.showCalls = 0;
-      },
-    ],
-  ])('a show when %s asks the library for nothing', async (_, before) => {
-    await before();
-    await settle();
-    expect(await show()).toBe(false);
-    expect(fbadsDouble.showCalls).toBe(0);
-  });
-
-  test('an ad still loading when the delay has passed is not shown, then or once it loads', async () => {
-    const listener = jest.fn();
-    await interstitial.loadAd('i1', listener);
-    expect(await show()).toBe(false);
-    fbadsDouble.interstitialLoaded();
-    act(() => jest.runAllTimers());
-    await settle();
-    expect(fbadsDouble.displayed).toEqual([]);
-    expect(listener).not.toHaveBeenCalled();
+    act(() => one!.onAdLoaded!({ width: 320, height: 50 }));
+    expect(heights()).toEqual([50, 0.5]);
+    act(() => two!.onAdFailedToLoad!(sdkDouble.sdkError('googleMobileAds/no-fill', 'No fill.')));
+    act(() => one!.onAdImpression!());
+    act(() => one!.onAdClicked!());
+    expect(first.mock.calls).toEqual([
+      ['LOADED', { width: 320, height: 50 }],
+      ['LOGGING_IMPRESSION'],
+      ['CLICKED'],
+    ]);
+    expect(second.mock.calls).toEqual([['ERROR', 'googleMobileAds/no-fill: No fill.']]);
   });
 });
 
 describe('native views', () => {
-  const props = (
-    placementId: string,
-    listener = jest.fn(),
-    adType: NativeAdType = 'NATIVE_BANNER_AD',
-  ): NativeAdViewProps => ({
-    placementId,
-    adType,
-    height: 100,
-    bannerAdSize: adType === 'NATIVE_BANNER_AD' ? { height: 100 } : undefined,
-    colors: NATIVE_AD_COLORS,
-    listener,
+  test("each result reaches its own view's handler only", async () => {
+    const listeners = [jest.fn(), jest.fn(), jest.fn()];
+    render(
+      <View>
+        <NativeAdView {...nativeProps('nb1', listeners[0])} />
+        <NativeAdView {...nativeProps('nb2', listeners[1])} />
+        <NativeAdView {...nativeProps('n1', listeners[2], 'NATIVE_AD')} />
+      </View>,
+    );
+    await settle();
+    expect(sdkDouble.nativeRequests.map((r) => r.adUnitId)).toEqual(['nb1', 'nb2', 'n1']);
+
+    const ad = sdkDouble.nativeLoaded(0);
+    await settle();
+    sdkDouble.nativeFailed(1);
+    await settle();
+    act(() => sdkDouble.nativeEvent(ad, NativeAdEventType.IMPRESSION));
+    act(() => sdkDouble.nativeEvent(ad, NativeAdEventType.CLICKED));
+
+    expect(listeners[0]!.mock.calls).toEqual([
+      ['LOADED', { responseId: ad.responseId }],
+      ['LOGGING_IMPRESSION'],
+      ['CLICKED'],
+    ]);
+    expect(listeners[1]!.mock.calls).toEqual([
+      ['ERROR', 'googleMobileAds/error-code-no-fill: No fill.'],
+    ]);
+    expect(listeners[2]).not.toHaveBeenCalled();
+    // Loaded or not, each view keeps its full height; only the loaded one draws an ad.
+    expect(screen.getByTestId('view-nb2')).toHaveStyle({ height: 100 });
+    expect(screen.getByTestId('view-n1')).toHaveStyle({ height: 300 });
+    expect(screen.getByTestId(`native-ad-view-${ad.responseId}`)).toBeTruthy();
+    expect(screen.getAllByText('Ad')).toHaveLength(1);
   });
-  const creatives = (placementId: string) =>
-    screen.queryAllByTestId(`creative-${placementId}`).length;
 
-  // Placement ids differ between tests: the adapter keeps its managers for the whole run.
-  test.each(['before', 'after'])(
-    "an error that comes %s the ads reaches only its own placement's views",
-    (when) => {
-      const [failing, other, large] = [`${when}-nb1`, `${when}-nb2`, `${when}-n1`];
-      const listeners = {
-        [failing]: [jest.fn(), jest.fn()],
-        [other]: [jest.fn()],
-        [large]: [jest.fn()],
-      };
-      render(
-        <View>
-          <ads.FacebookNativeAd {...props(failing, listeners[failing]![0])} />
-          <ads.FacebookNativeAd {...props(failing, listeners[failing]![1])} />
-          <ads.FacebookNativeAd {...props(other, listeners[other]![0])} />
-          <ads.FacebookNativeAd {...props(large, listeners[large]![0], 'NATIVE_AD')} />
-        </View>,
-      );
-      expect(fbadsDouble.inits).toEqual([failing, other, large]);
-      if (when === 'after') act(() => [failing, other, large].forEach(fbadsDouble.nativeLoaded));
-
-      act(() => fbadsDouble.nativeError(failing, '1001: No fill'));
-      for (const listener of listeners[failing]!) {
-        expect(listener).toHaveBeenCalledWith('ERROR', '1001: No fill');
+  test.each<[NativeAdType, number, string[]]>([
+    ['NATIVE_AD', 2, ['headline', 'advertiser', 'media', 'body', 'callToAction']],
+    ['NATIVE_BANNER_AD', 1, ['icon', 'headline', 'advertiser', 'body', 'callToAction']],
+  ])(
+    '%s: asks for media of aspect %p with AdChoices top right; registers %p',
+    async (adType, aspectRatio, assets) => {
+      render(<NativeAdView {...nativeProps('k1', jest.fn(), adType)} />);
+      await settle();
+      expect(sdkDouble.nativeRequests[0]!.options).toEqual({ aspectRatio, adChoicesPlacement: 1 });
+      const ad = sdkDouble.nativeLoaded(0);
+      await settle();
+      expect(sdkDouble.registered).toEqual(assets);
+      // The label, the headline, the advertiser, the call to action.
+      for (const text of ['Ad', ad.headline, ad.advertiser!, ad.callToAction]) {
+        expect(screen.getByText(text)).toBeTruthy();
       }
-      expect(creatives(failing)).toBe(0);
-      for (const id of [other, large]) {
-        expect(listeners[id]![0]).not.toHaveBeenCalled();
-        expect(creatives(id)).toBe(1);
-      }
+      expect(screen.getByText(ad.headline)).toHaveStyle({ color: NATIVE_AD_COLORS.titleColor });
+      expect(screen.getByText(ad.callToAction)).toHaveStyle({
+        backgroundColor: NATIVE_AD_COLORS.buttonColor,
+        color: NATIVE_AD_COLORS.buttonTitleColor,
+      });
     },
   );
 
-  test('after a failure the next view asks anew; the failed views stay empty when it loads', () => {
-    const failed = jest.fn();
-    const first = <ads.FacebookNativeAd key="first" {...props('nb3', failed)} />;
-    const view = render(<View>{first}</View>);
-    act(() => fbadsDouble.nativeError('nb3', '1001: No fill'));
-
-    view.rerender(
+  test('a view that goes takes its ad with it; an ad that comes after its view is let go', async () => {
+    const listener = jest.fn();
+    const view = render(
       <View>
-        {first}
-        <ads.FacebookNativeAd key="next" {...props('nb3')} />
+        <NativeAdView key="a" {...nativeProps('g1', listener)} />
+        <NativeAdView key="b" {...nativeProps('g2', listener)} />
       </View>,
     );
-    expect(fbadsDouble.inits).toEqual(['nb3', 'nb3']);
-    act(() => fbadsDouble.nativeLoaded('nb3'));
-    expect(creatives('nb3')).toBe(1);
-    expect(failed.mock.calls).toEqual([['ERROR', '1001: No fill']]);
+    await settle();
+    const shown = sdkDouble.nativeLoaded(0);
+    await settle();
+    view.rerender(<View />);
+    expect(shown.destroyed).toBe(true);
+
+    const late = sdkDouble.nativeLoaded(1);
+    await settle();
+    expect(late.destroyed).toBe(true);
+    expect(listener.mock.calls).toEqual([['LOADED', { responseId: shown.responseId }]]);
   });
 });
+
+describe('interstitial', () => {
+  const component = () => createInterstitialAd(library, async () => {});
+  const current = (): DoubleInterstitial => sdkDouble.interstitials.at(-1)!;
+
+  test('loads once started; shows only once loaded; DISPLAYED, then DISMISSED frees the next load', async () => {
+    const ads = component();
+    const listener = jest.fn();
+    expect(await ads.loadAd('i1', listener)).toBe(true);
+    const ad = current();
+    expect([ad.adUnitId, ad.loadCalls]).toEqual(['i1', 1]);
+    expect(ads.isLoaded()).toBe(false);
+    expect(await ads.showAd()).toBe(false);
+    expect(ad.showCalls).toBe(0);
+
+    sdkDouble.interstitialEvent(ad, AdEventType.LOADED);
+    expect(ads.isLoaded()).toBe(true);
+    expect(await ads.showAd()).toBe(true);
+    expect(ads.isLoaded()).toBe(false);
+    sdkDouble.interstitialEvent(ad, AdEventType.OPENED);
+    sdkDouble.interstitialEvent(ad, AdEventType.IMPRESSION);
+    sdkDouble.interstitialEvent(ad, AdEventType.CLICKED);
+    sdkDouble.interstitialEvent(ad, AdEventType.CLOSED);
+    expect(listener.mock.calls).toEqual([
+      ['LOADED'],
+      ['DISPLAYED'],
+      ['LOGGING_IMPRESSION'],
+      ['CLICKED'],
+      ['DISMISSED'],
+    ]);
+    expect(ad.destroyed).toBe(true);
+
+    await ads.loadAd('i2', listener);
+    expect(current().adUnitId).toBe('i2');
+  });
+
+  test('a load while one is loading or loaded starts none; the latest handler hears it', async () => {
+    const ads = component();
+    const [first, second] = [jest.fn(), jest.fn()];
+    await ads.loadAd('i1', first);
+    await ads.loadAd('i2', second);
+    sdkDouble.interstitialEvent(current(), AdEventType.LOADED);
+    await ads.loadAd('i3', second);
+    expect(sdkDouble.interstitials.map((ad) => [ad.adUnitId, ad.loadCalls])).toEqual([['i1', 1]]);
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([['LOADED']]);
+  });
+
+  test('a failed load reports ERROR once and frees the next load; nothing is shown', async () => {
+    const ads = component();
+    const listener = jest.fn();
+    await ads.loadAd('i1', listener);
+    const ad = current();
+    sdkDouble.interstitialEvent(ad, AdEventType.ERROR, sdkDouble.sdkError('no-fill', 'No fill.'));
+    expect(listener.mock.calls).toEqual([['ERROR', 'no-fill: No fill.']]);
+    expect(await ads.showAd()).toBe(false);
+    expect(ad.showCalls).toBe(0);
+    await ads.loadAd('i2', listener);
+    expect(sdkDouble.interstitials.map((a) => a.adUnitId)).toEqual(['i1', 'i2']);
+  });
+
+  test('a show that fails reports ERROR once, answers no, and frees the next load', async () => {
+    const ads = component();
+    const listener = jest.fn();
+    await ads.loadAd('i1', listener);
+    const ad = current();
+    sdkDouble.interstitialEvent(ad, AdEventType.LOADED);
+    sdkDouble.showAnswer = () =>
+      Promise.reject(sdkError('show-failed', 'The app is in the background'));
+    expect(await ads.showAd()).toBe(false);
+    // The SDK's own ERROR event for the same failure is not told again.
+    sdkDouble.interstitialEvent(ad, AdEventType.ERROR, sdkError('show-failed', 'again'));
+    expect(listener.mock.calls).toEqual([
+      ['LOADED'],
+      ['ERROR', 'show-failed: The app is in the background'],
+    ]);
+    await ads.loadAd('i2', listener);
+    expect(current().adUnitId).toBe('i2');
+  });
+});
+
+const sdkError = (code: string, message: string) => sdkDouble.sdkError(code, message);

@@ -1,14 +1,16 @@
-import { FacebookBannerAd } from './banner';
+import { BannerAdView } from './banner';
 import { interstitialAd } from './interstitial';
-import { FacebookNativeAd } from './native_ad';
+import { startAds } from './library';
+import { NativeAdView } from './native_ad';
 import type { AdComponents } from './types';
 
-export { FacebookBannerAd, FacebookNativeAd, interstitialAd };
+export { BannerAdView, NativeAdView, interstitialAd, startAds };
 
-/** The Audience Network ad component on phones, through react-native-fbads. */
+/** The ad component on phones: the Google Mobile Ads SDK and the networks it mediates. */
 export const adComponents = {
   offersViews: true,
-  FacebookBannerAd,
-  FacebookNativeAd,
+  startAds,
+  BannerAdView,
+  NativeAdView,
   interstitialAd,
 } satisfies AdComponents;

@@ -11,7 +11,7 @@ import type {
  * The ad service offers no views in the browser: the component shows its notices in their place
  * and reports no results.
  */
-export function FacebookBannerAd(_props: BannerAdViewProps) {
+export function BannerAdView(_props: BannerAdViewProps) {
   return (
     <View style={styles.banner}>
       <Text style={styles.centred}>Banner Ads for this platform is currently not supported</Text>
@@ -19,7 +19,7 @@ export function FacebookBannerAd(_props: BannerAdViewProps) {
   );
 }
 
-export function FacebookNativeAd({ height, testID }: NativeAdViewProps) {
+export function NativeAdView({ height, testID }: NativeAdViewProps) {
   return (
     <View style={{ height, overflow: 'hidden' }} testID={testID}>
       <Text>Native Ads for this platform is currently not supported</Text>
@@ -29,13 +29,17 @@ export function FacebookNativeAd({ height, testID }: NativeAdViewProps) {
 
 export const interstitialAd: InterstitialAdComponent = {
   loadAd: async () => false,
+  isLoaded: () => false,
   showAd: async () => false,
 };
 
+export const startAds = async (): Promise<void> => {};
+
 export const adComponents = {
   offersViews: false,
-  FacebookBannerAd,
-  FacebookNativeAd,
+  startAds,
+  BannerAdView,
+  NativeAdView,
   interstitialAd,
 } satisfies AdComponents;
 

@@ -1,42 +1,39 @@
-import { useState, type ComponentProps, type ComponentType } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
-import { eventDetails, fbads, UNAVAILABLE, useUnavailable, type Library } from './library';
+import { errorDetails, library, UNAVAILABLE, useAdsStarted, useUnavailable } from './library';
 import type { BannerAdViewProps } from './types';
 
-// The native banner view also emits impressions; the library's props leave the prop out.
-type BannerProps = ComponentProps<Library['BannerView']> & {
-  onLoggingImpression?: (event: unknown) => void;
-};
-
-export function FacebookBannerAd({ placementId, bannerSize, listener }: BannerAdViewProps) {
+/** The SDK's fixed 320 x 50 banner; the app asks for no other size. */
+export function BannerAdView({ placementId, bannerSize, listener }: BannerAdViewProps) {
   // Almost flat until an ad has loaded, then the banner's full height.
   const [loaded, setLoaded] = useState(false);
-  const lib = fbads();
-  useUnavailable(lib === null, () => listener('ERROR', UNAVAILABLE));
-  const Banner = lib?.BannerView as ComponentType<BannerProps> | undefined;
+  const started = useAdsStarted();
+  useUnavailable(library === null, () => listener('ERROR', UNAVAILABLE));
+  const lib = library;
   return (
     <View
+      testID="banner-ad-view"
       style={{
         width: bannerSize.width,
         height: loaded ? bannerSize.height : 0.5,
         overflow: 'hidden',
       }}
     >
-      {Banner && (
-        <Banner
-          placementId={placementId}
-          type="standard"
-          style={{ width: bannerSize.width }}
-          onLoad={(event: unknown) => {
+      {lib && started && (
+        <lib.BannerAd
+          unitId={placementId}
+          size={lib.BannerAdSize.BANNER}
+          onAdLoaded={(dimensions) => {
             setLoaded(true);
-            listener('LOADED', eventDetails(event));
+            listener('LOADED', dimensions);
           }}
-          onError={(event: unknown) => listener('ERROR', eventDetails(event))}
-          onPress={(event: unknown) => listener('CLICKED', eventDetails(event))}
-          onLoggingImpression={(event: unknown) =>
-            listener('LOGGING_IMPRESSION', eventDetails(event))
-          }
+          onAdFailedToLoad={(error) => {
+            setLoaded(false);
+            listener('ERROR', errorDetails(error));
+          }}
+          onAdClicked={() => listener('CLICKED')}
+          onAdImpression={() => listener('LOGGING_IMPRESSION')}
         />
       )}
     </View>

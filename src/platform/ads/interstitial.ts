@@ -1,65 +1,96 @@
+import type { InterstitialAd } from 'react-native-google-mobile-ads';
+
 import { reportUncaught } from '@/platform/log';
-import { fbads, type Library } from './library';
+import { errorDetails, library, startAds, type Library } from './library';
 import type { InterstitialAdComponent, InterstitialAdListener } from './types';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+type Held = { ad: InterstitialAd; state: 'loading' | 'loaded' | 'showing'; stop: () => void };
 
 /**
- * The library holds one interstitial at a time. `preloadAd` answers only when that ad ends: closed
- * after it was shown (`DISMISSED`), or failed to load or expired (`ERROR`). `showPreloadedAd`
- * shows it only if it has loaded, and answers whether it did (`DISPLAYED`). No event says when
- * the ad has loaded, so a show asks the library, which knows.
+ * One interstitial at a time, through the SDK's `InterstitialAd`: loaded after the SDK has
+ * started, shown only once its `LOADED` has come, and let go when it closes or fails (to load or
+ * to show), which frees the next load.
  */
-export function createInterstitialAd(lib: () => Library | null): InterstitialAdComponent {
+export function createInterstitialAd(
+  lib: Library | null,
+  start: () => Promise<void> = startAds,
+): InterstitialAdComponent {
   // The component keeps one handler for the whole app: the latest load's.
   let listener: InterstitialAdListener = () => {};
-  // The load whose promise has not answered yet: its ad is loading, loaded or on screen.
-  let pending: { placementId: string } | null = null;
+  let held: Held | null = null;
+
+  function release(entry: Held): boolean {
+    if (held !== entry) return false;
+    held = null;
+    entry.stop();
+    try {
+      entry.ad.destroy();
+    } catch (error) {
+      reportUncaught(error);
+    }
+    return true;
+  }
+
+  function fail(entry: Held, error: unknown): void {
+    if (release(entry)) listener('ERROR', errorDetails(error));
+  }
 
   return {
     async loadAd(placementId, next) {
       listener = next;
-      const library = lib();
-      if (!library) return false;
-      // The pending ad serves the next show; the library refuses a second load meanwhile.
-      if (pending) return true;
-      let answer: Promise<boolean>;
-      try {
-        answer = library.InterstitialAdManager.preloadAd(placementId);
-      } catch (error) {
-        reportUncaught(error);
-        return false;
-      }
-      pending = { placementId };
-      answer.then(
-        (didClick) => {
-          pending = null;
-          listener('DISMISSED', { didClick });
-        },
-        (error: unknown) => {
-          pending = null;
-          listener('ERROR', errorText(error));
-        },
-      );
+      if (!lib) return false;
+      // The ad loading or waiting serves the next show.
+      if (held) return true;
+      const ad = lib.InterstitialAd.createForAdRequest(placementId);
+      const entry: Held = { ad, state: 'loading', stop: () => {} };
+      const { AdEventType } = lib;
+      entry.stop = ad.addAdEventsListener(({ type, payload }) => {
+        if (held !== entry) return;
+        switch (type) {
+          case AdEventType.LOADED:
+            entry.state = 'loaded';
+            listener('LOADED');
+            break;
+          case AdEventType.OPENED:
+            listener('DISPLAYED');
+            break;
+          case AdEventType.CLICKED:
+            listener('CLICKED');
+            break;
+          case AdEventType.IMPRESSION:
+            listener('LOGGING_IMPRESSION');
+            break;
+          case AdEventType.CLOSED:
+            if (release(entry)) listener('DISMISSED');
+            break;
+          case AdEventType.ERROR:
+            fail(entry, payload);
+            break;
+        }
+      });
+      held = entry;
+      await start();
+      if (held === entry) ad.load();
       return true;
     },
 
-    async showAd(delayMs) {
-      const library = lib();
-      if (!library) return false;
-      await wait(delayMs);
-      // Nothing asked for, or the last ad already closed or failed: nothing to show.
-      const load = pending;
-      if (!load) return false;
-      const shown = await library.InterstitialAdManager.showPreloadedAd(load.placementId);
-      if (shown) listener('DISPLAYED');
-      return shown;
+    isLoaded() {
+      return held?.state === 'loaded';
+    },
+
+    async showAd() {
+      const entry = held;
+      if (!entry || entry.state !== 'loaded') return false;
+      entry.state = 'showing';
+      try {
+        await entry.ad.show();
+        return true;
+      } catch (error) {
+        fail(entry, error);
+        return false;
+      }
     },
   };
 }
 
-export const interstitialAd = createInterstitialAd(fbads);
+export const interstitialAd = createInterstitialAd(library);

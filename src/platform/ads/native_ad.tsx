@@ -1,89 +1,110 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import type { NativeAd } from 'react-native-google-mobile-ads';
 
+import { reportUncaught } from '@/platform/log';
 import {
-  fbads,
+  errorDetails,
   library,
   UNAVAILABLE,
+  useAdsStarted,
+  useLatest,
+  useUnavailable,
   type Library,
-  type NativeAd,
-  type NativeAdsManager,
 } from './library';
-import type { NativeAdColors, NativeAdType, NativeAdViewProps } from './types';
+import type { NativeAdColors, NativeAdListener, NativeAdType, NativeAdViewProps } from './types';
 
-/**
- * One ads manager per placement, shared by the views of that placement; each view takes the next
- * ad from it. A manager that failed is replaced at the next view, which makes a new request.
- */
-type Placement = {
-  manager: NativeAdsManager;
-  state: 'pending' | 'loaded' | 'failed';
-  error: string | null;
-  listeners: Set<() => void>;
-};
+type Request = { state: 'pending' } | { state: 'loaded'; ad: NativeAd } | { state: 'failed' };
 
-const ADS_PER_REQUEST = 5;
-const placements = new Map<string, Placement>();
+/** One ad request per view, made once the SDK has started; the ad goes with the view. */
+function useNativeAdRequest(
+  lib: Library | null,
+  placementId: string,
+  adType: NativeAdType,
+  listener: NativeAdListener,
+): Request {
+  const [request, setRequest] = useState<Request>({ state: lib ? 'pending' : 'failed' });
+  const latest = useLatest(listener);
+  const started = useAdsStarted();
+  useUnavailable(lib === null, () => latest.current('ERROR', UNAVAILABLE));
 
-function placementFor(lib: Library, placementId: string): Placement {
-  const existing = placements.get(placementId);
-  if (existing && existing.state !== 'failed') return existing;
-  const manager = new lib.NativeAdsManager(placementId, ADS_PER_REQUEST);
-  const entry: Placement = { manager, state: 'pending', error: null, listeners: new Set() };
-  const notify = () => entry.listeners.forEach((listener) => listener());
-  manager.onAdsLoaded(() => {
-    // The library tells every manager of a placement when its newest one loads; views that
-    // reported ERROR stay empty.
-    if (entry.state !== 'pending') return;
-    entry.state = 'loaded';
-    notify();
-  });
-  // Each manager hears only its own placement's errors. One that comes after the ads (a failed
-  // refresh) also takes them: the library stops drawing its views.
-  manager.onAdsError((error: unknown) => {
-    if (entry.state === 'failed') return;
-    entry.state = 'failed';
-    entry.error = error == null ? null : String(error);
-    notify();
-  });
-  placements.set(placementId, entry);
-  return entry;
+  useEffect(() => {
+    if (!lib || !started) return;
+    let live = true;
+    let ad: NativeAd | null = null;
+    lib.NativeAd.createForAdRequest(placementId, {
+      aspectRatio:
+        adType === 'NATIVE_AD'
+          ? lib.NativeMediaAspectRatio.LANDSCAPE
+          : lib.NativeMediaAspectRatio.ANY,
+      adChoicesPlacement: lib.NativeAdChoicesPlacement.TOP_RIGHT,
+    }).then(
+      (loaded) => {
+        if (!live) {
+          loaded.destroy();
+          return;
+        }
+        ad = loaded;
+        loaded.addAdEventListener(lib.NativeAdEventType.IMPRESSION, () =>
+          latest.current('LOGGING_IMPRESSION'),
+        );
+        loaded.addAdEventListener(lib.NativeAdEventType.CLICKED, () => latest.current('CLICKED'));
+        setRequest({ state: 'loaded', ad: loaded });
+        latest.current('LOADED', { responseId: loaded.responseId });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        setRequest({ state: 'failed' });
+        latest.current('ERROR', errorDetails(error));
+      },
+    );
+    return () => {
+      live = false;
+      try {
+        ad?.destroy();
+      } catch (error) {
+        reportUncaught(error);
+      }
+    };
+    // One request per view: its placement and kind never change.
+  }, [lib, started, placementId, adType, latest]);
+
+  return request;
 }
 
-type CreativeProps = {
-  nativeAd: NativeAd;
-  adType: NativeAdType;
-  colors: NativeAdColors;
-};
+type CreativeProps = { lib: Library; ad: NativeAd; adType: NativeAdType; colors: NativeAdColors };
 
-type WrappedProps = Omit<CreativeProps, 'nativeAd'> & {
-  adsManager: NativeAdsManager;
-  onAdLoaded?: (ad: NativeAd) => void;
-};
-
-function Creative({ nativeAd, adType, colors }: CreativeProps) {
-  // Rendered only when the library has loaded.
-  const { AdIconView, MediaView, TriggerableView } = library as Library;
+/**
+ * Our layout inside the SDK's native ad view, which records impressions and clicks of the
+ * assets registered with it; the SDK places the AdChoices mark in the top right corner itself.
+ */
+function Creative({ lib, ad, adType, colors }: CreativeProps) {
+  const { NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } = lib;
   const large = adType === 'NATIVE_AD';
-  return (
-    <View
-      style={[
-        styles.creative,
-        large ? styles.large : styles.row,
-        { backgroundColor: colors.backgroundColor },
-      ]}
-    >
-      {large ? <MediaView style={styles.media} /> : <AdIconView style={styles.icon} />}
-      <View style={styles.body}>
-        <Text style={[styles.title, { color: colors.titleColor }]} numberOfLines={1}>
-          {nativeAd.headline}
-        </Text>
-        <Text style={{ color: colors.descriptionColor }} numberOfLines={large ? 2 : 1}>
-          {nativeAd.bodyText || nativeAd.socialContext}
-        </Text>
-        <Text style={styles.sponsored}>{nativeAd.sponsoredTranslation}</Text>
-      </View>
-      <TriggerableView
+  const headline = (
+    <NativeAsset assetType={NativeAssetType.HEADLINE}>
+      <Text style={[styles.headline, { color: colors.titleColor }]} numberOfLines={1}>
+        {ad.headline}
+      </Text>
+    </NativeAsset>
+  );
+  const advertiser = ad.advertiser ? (
+    <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+      <Text style={[styles.small, { color: colors.descriptionColor }]} numberOfLines={1}>
+        {ad.advertiser}
+      </Text>
+    </NativeAsset>
+  ) : null;
+  const body = ad.body ? (
+    <NativeAsset assetType={NativeAssetType.BODY}>
+      <Text style={{ color: colors.descriptionColor }} numberOfLines={large ? 2 : 1}>
+        {ad.body}
+      </Text>
+    </NativeAsset>
+  ) : null;
+  const callToAction = ad.callToAction ? (
+    <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
+      <Text
         style={[
           styles.button,
           {
@@ -92,70 +113,95 @@ function Creative({ nativeAd, adType, colors }: CreativeProps) {
             color: colors.buttonTitleColor,
           },
         ]}
+        numberOfLines={1}
       >
-        {nativeAd.callToActionText}
-      </TriggerableView>
-    </View>
+        {ad.callToAction}
+      </Text>
+    </NativeAsset>
+  ) : null;
+  const label = (
+    <Text style={[styles.label, { backgroundColor: colors.buttonColor }]} testID="ad-label">
+      Ad
+    </Text>
+  );
+
+  return (
+    <NativeAdView
+      nativeAd={ad}
+      style={[styles.creative, { backgroundColor: colors.backgroundColor }]}
+    >
+      {large ? (
+        <>
+          <View style={styles.top}>
+            {label}
+            <View style={styles.texts}>
+              {headline}
+              {advertiser}
+            </View>
+          </View>
+          <View style={styles.media}>
+            <NativeMediaView style={styles.fill} resizeMode="cover" />
+          </View>
+          <View style={styles.bottom}>
+            <View style={styles.texts}>{body}</View>
+            {callToAction}
+          </View>
+        </>
+      ) : (
+        <View style={styles.row}>
+          {ad.icon ? (
+            <NativeAsset assetType={NativeAssetType.ICON}>
+              <Image source={{ uri: ad.icon.url }} style={styles.icon} />
+            </NativeAsset>
+          ) : null}
+          <View style={styles.texts}>
+            <View style={styles.top}>
+              {label}
+              <View style={styles.texts}>{headline}</View>
+            </View>
+            {advertiser}
+            {body}
+          </View>
+          {callToAction}
+        </View>
+      )}
+    </NativeAdView>
   );
 }
 
-const NativeCreative = library
-  ? (library.withNativeAd(Creative) as unknown as ComponentType<WrappedProps>)
-  : null;
-
-export function FacebookNativeAd(props: NativeAdViewProps) {
-  const { placementId, adType, height, colors, testID } = props;
-  const latest = useRef(props.listener);
-  useLayoutEffect(() => {
-    latest.current = props.listener;
-  });
-  const lib = fbads();
-  const [entry] = useState(() => (lib ? placementFor(lib, placementId) : null));
-  const [state, setState] = useState(entry?.state ?? 'failed');
-
-  useEffect(() => {
-    if (!entry) {
-      latest.current('ERROR', UNAVAILABLE);
-      return;
-    }
-    const update = () => {
-      setState(entry.state);
-      if (entry.state === 'failed') latest.current('ERROR', entry.error);
-    };
-    entry.listeners.add(update);
-    // A result that came before this view subscribed.
-    if (entry.state === 'failed') update();
-    return () => {
-      entry.listeners.delete(update);
-    };
-  }, [entry]);
-
+export function NativeAdView(props: NativeAdViewProps) {
+  const { placementId, adType, height, colors, testID, listener } = props;
+  const request = useNativeAdRequest(library, placementId, adType, listener);
   // The view takes its full height at once, loaded or not.
   return (
     <View style={{ height, overflow: 'hidden' }} testID={testID}>
-      {NativeCreative && entry && state !== 'failed' && (
-        <NativeCreative
-          adsManager={entry.manager}
-          adType={adType}
-          colors={colors}
-          onAdLoaded={(ad: NativeAd) => props.listener('LOADED', { headline: ad.headline })}
-        />
+      {library && request.state === 'loaded' && (
+        <Creative lib={library} ad={request.ad} adType={adType} colors={colors} />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  creative: { flex: 1, padding: 8, gap: 8 },
-  large: { flexDirection: 'column' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  media: { flex: 1, alignSelf: 'stretch' },
+  creative: { flex: 1, padding: 8, gap: 6 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingRight: 20 },
+  texts: { flexShrink: 1, flexGrow: 1, gap: 2 },
+  headline: { fontSize: 16, fontWeight: '600' },
+  small: { fontSize: 12 },
+  label: {
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: '700',
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  media: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: { width: 48, height: 48 },
-  body: { flexShrink: 1, flexGrow: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '600' },
-  sponsored: { fontSize: 11, color: '#00000061' },
   button: {
-    alignSelf: 'flex-end',
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-/** What the ad component reports, named as the component names them. */
+/** What an ad view or the interstitial reports to the app, in the app's own names. */
 export type BannerAdResult = 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
 
 export type NativeAdResult =
@@ -9,7 +9,7 @@ export type NativeAdResult =
 export type InterstitialAdResult =
   'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
 
-/** The app uses only these two of the component's native kinds. */
+/** The two native kinds: the large ad with its media, and the compact row with an icon. */
 export type NativeAdType = 'NATIVE_AD' | 'NATIVE_BANNER_AD';
 
 /** Whatever the ad service passes along with a result; the app only logs its text form. */
@@ -19,7 +19,7 @@ export type BannerAdListener = (result: BannerAdResult, details?: AdDetails) => 
 export type NativeAdListener = (result: NativeAdResult, details?: AdDetails) => void;
 export type InterstitialAdListener = (result: InterstitialAdResult, details?: AdDetails) => void;
 
-/** The component's size value for native banners. */
+/** The size value for native banners, holding one height. */
 export type NativeBannerSize = { height: number };
 
 export type BannerSize = { width: number; height: number };
@@ -35,6 +35,7 @@ export type NativeAdColors = {
 };
 
 export type BannerAdViewProps = {
+  /** The ad unit the view asks for. */
   placementId: string;
   bannerSize: BannerSize;
   keepAlive: boolean;
@@ -53,17 +54,29 @@ export type NativeAdViewProps = {
   testID?: string;
 };
 
-/** Interstitial load and show; the boolean answers are never looked at by the app. */
+/**
+ * The one interstitial the component holds at a time. `loadAd` asks for a new one (unless one is
+ * loading or loaded) and hands over the handler, which replaces the one given before; `isLoaded`
+ * says whether one can be shown now; `showAd` shows it at once and answers whether it went on
+ * screen. A shown ad reports `DISPLAYED`, then `DISMISSED` when closed; one that fails to load or
+ * to show reports `ERROR`.
+ */
 export interface InterstitialAdComponent {
   loadAd(placementId: string, listener: InterstitialAdListener): Promise<boolean>;
-  showAd(delayMs: number): Promise<boolean>;
+  isLoaded(): boolean;
+  showAd(): Promise<boolean>;
 }
 
 /** What each platform's ad adapter offers. */
 export type AdComponents = {
   /** False where the ad service offers no views (notices stand in, and no result ever comes). */
   offersViews: boolean;
-  FacebookBannerAd: (props: BannerAdViewProps) => ReactNode;
-  FacebookNativeAd: (props: NativeAdViewProps) => ReactNode;
+  /**
+   * Starts the ad service; resolves once it is ready for requests. Runs once, however often it
+   * is called, and every request waits for it.
+   */
+  startAds(): Promise<void>;
+  BannerAdView: (props: BannerAdViewProps) => ReactNode;
+  NativeAdView: (props: NativeAdViewProps) => ReactNode;
   interstitialAd: InterstitialAdComponent;
 };

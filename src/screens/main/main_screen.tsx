@@ -4,6 +4,8 @@ import { Image, Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bannerAds } from '@/ads';
+import { adConsent } from '@/consent';
+import { PrivacyChoicesButton } from '@/consent/privacy_choices';
 import { ColorConstant, PRIMARY } from '@/ui/theme';
 import type { ScreenProps } from '@/navigation';
 import { videoLinks } from '@/links';
@@ -59,6 +61,7 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
               {state.title}
             </Text>
             <IconButton icon="search" label="Search" onPress={() => search.show()} />
+            <PrivacyChoicesButton consent={adConsent} />
           </>
         )}
       </View>

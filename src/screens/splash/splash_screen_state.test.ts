@@ -11,7 +11,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('starts push, then sets the display type, without waiting for either', () => {
+it('starts push, sets the display type, then the consent and permission prompts, waiting for none', () => {
   const calls: string[] = [];
   jest.spyOn(pushClient, 'init').mockImplementation((id) => {
     calls.push(`init ${id}`);
@@ -23,8 +23,14 @@ it('starts push, then sets the display type, without waiting for either', () => 
   });
   const timer = jest.spyOn(clock, 'after');
   const prefetch = jest.fn(() => new Promise<void>(() => {}));
-  new SplashScreenState({ replace: jest.fn() }, prefetch).initState();
-  expect(calls).toEqual(['init 00000000-0000-4000-8000-000000000000', 'display']);
+  const prompts = {
+    start: jest.fn(() => {
+      calls.push('prompts');
+      return new Promise<void>(() => {});
+    }),
+  };
+  new SplashScreenState({ replace: jest.fn() }, prefetch, prompts).initState();
+  expect(calls).toEqual(['init 00000000-0000-4000-8000-000000000000', 'display', 'prompts']);
   expect(prefetch).toHaveBeenCalledTimes(1);
   expect(timer).toHaveBeenCalledWith(5000, expect.any(Function));
 });
@@ -32,14 +38,17 @@ it('starts push, then sets the display type, without waiting for either', () => 
 it.each([
   ['never answers', () => new Promise<void>(() => {})],
   ['fails', () => Promise.reject(new Error('push is not supported on this platform'))],
-])('replaces itself with the main screen at 5 s, not before, when push %s', async (_name, push) => {
-  jest.spyOn(pushClient, 'init').mockImplementation(push);
-  jest.spyOn(pushClient, 'setInFocusDisplayNotification').mockImplementation(push);
-  const replace = jest.fn();
-  new SplashScreenState({ replace }, async () => {}).initState();
-  jest.advanceTimersByTime(4999);
-  expect(replace).not.toHaveBeenCalled();
-  jest.advanceTimersByTime(1);
-  expect(replace).toHaveBeenCalledWith('Main', { title: 'Vantaro' });
-  expect(replace).toHaveBeenCalledTimes(1);
-});
+])(
+  'replaces itself with the main screen at 5 s, not before, when push or a prompt %s',
+  async (_name, push) => {
+    jest.spyOn(pushClient, 'init').mockImplementation(push);
+    jest.spyOn(pushClient, 'setInFocusDisplayNotification').mockImplementation(push);
+    const replace = jest.fn();
+    new SplashScreenState({ replace }, async () => {}, { start: push }).initState();
+    jest.advanceTimersByTime(4999);
+    expect(replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(replace).toHaveBeenCalledWith('Main', { title: 'Vantaro' });
+    expect(replace).toHaveBeenCalledTimes(1);
+  },
+);

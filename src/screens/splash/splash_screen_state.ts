@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config';
+import { adConsent } from '@/consent';
 import { DISPLAY_NAME } from '@/ui/theme';
 import { clock } from '@/platform/clock';
 import { prefetchImages } from '@/platform/images';
@@ -24,6 +25,7 @@ export class SplashScreenState extends ScreenState {
   constructor(
     private readonly navigation: Navigator,
     private readonly prefetch: () => Promise<void> = prefetchCatalogue,
+    private readonly prompts: { start(): Promise<void> } = adConsent,
   ) {
     super();
   }
@@ -31,6 +33,9 @@ export class SplashScreenState extends ScreenState {
   /** Runs once before the first draw. No step is waited for. */
   initState(): void {
     this.initializeOneSignal();
+    // Consent, then the tracking prompt, then the notification permission: one at a time, over
+    // the splash or the main screen, however long each takes.
+    startAsync(this.prompts.start());
     this.delayCallMainScreen();
     startAsync(this.prefetch);
   }

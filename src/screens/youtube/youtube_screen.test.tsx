@@ -93,6 +93,8 @@ beforeEach(() => {
   http.requests.length = 0;
   fakeEngines.length = 0;
   jest.clearAllMocks();
+  // No ad shown: the video starts at once.
+  jest.mocked(ads.showFacebookInterstitial).mockImplementation((startVideo) => startVideo());
   lock = jest.spyOn(orientation, 'lockPortraitUp').mockResolvedValue();
   jest.spyOn(orientation, 'lockLandscape').mockResolvedValue();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -278,20 +280,37 @@ describe('row taps', () => {
     expect(screen.queryByTestId('player-engine')).toBeNull();
   });
 
-  test('load that video from second 0 and play it, then ask for the interstitial', async () => {
+  test('ask for the interstitial first; that video from second 0, playing, once it lets it start', async () => {
     const { engine, controller } = renderScreen('open');
     await listed(['a', 'b', 'c']);
     act(() => controller.onEngineReady());
-    let callsAtInterstitial: unknown[] = [];
-    jest.mocked(ads.showFacebookInterstitial).mockImplementation(() => {
-      callsAtInterstitial = [...engine.calls];
-    });
+    let startVideo = () => {};
+    jest.mocked(ads.showFacebookInterstitial).mockImplementation((start) => (startVideo = start));
 
     fireEvent.press(screen.getByTestId('youtube-row-1'));
-
-    expect(engine.calls).toEqual([['loadVideoById', vid('b'), 0], ['playVideo']]);
-    expect(callsAtInterstitial).toEqual(engine.calls);
+    // The ad is on screen: the old video stays, the row is not marked yet.
     expect(ads.showFacebookInterstitial).toHaveBeenCalledTimes(1);
+    expect(engine.calls).toEqual([]);
+    expect(screen.getByTestId('youtube-row-1')).not.toHaveProp('accessibilityState', {
+      selected: true,
+    });
+
+    act(() => startVideo());
+    expect(engine.calls).toEqual([['loadVideoById', vid('b'), 0], ['playVideo']]);
+  });
+
+  test('a video let start after its screen closed is not loaded', async () => {
+    const state = new YouTubeScreenState('open');
+    http.requests[0]!.respond({ text: page([{ id: 'a' }, { id: 'b' }]) });
+    await flush();
+    state.onAppeared();
+    let startVideo = () => {};
+    jest.mocked(ads.showFacebookInterstitial).mockImplementation((start) => (startVideo = start));
+    state.onRowTapped(1);
+    state.dispose();
+    startVideo();
+    expect(state.playerController.videoId).toBe('open');
+    expect(state.playingIndex).toBeNull();
   });
 
   test('the load and play are one state change of the screen', async () => {

@@ -95,22 +95,32 @@ export class YouTubeScreenState extends ScreenState {
     });
   }
 
-  /** A row tap: that entry's video from second 0, playing; then maybe an interstitial. */
+  /**
+   * A row tap: that entry's video from second 0, playing; on some taps an interstitial comes
+   * first and the video starts once it has gone.
+   */
   onRowTapped(index: number): void {
     if (!this.rowsEnabled) return;
-    this.update(() => {
-      const entry = this.videos[index];
-      if (!entry) return;
-      this.playingTitle = entry.videoTitle;
-      this.playingIndex = index;
-      if (entry.unavailable) {
+    const entry = this.videos[index];
+    if (!entry) return;
+    if (entry.unavailable) {
+      // Nothing plays, so this is no switch for an interstitial.
+      this.update(() => {
+        this.playingTitle = entry.videoTitle;
+        this.playingIndex = index;
         this.playerController.showUnavailable(entry.youtubeId);
-        return;
-      }
-      this.playerController.load(entry.youtubeId, 0);
-      this.playerController.play();
+      });
+      return;
+    }
+    showFacebookInterstitial(() => {
+      if (!this.mounted) return;
+      this.update(() => {
+        this.playingTitle = entry.videoTitle;
+        this.playingIndex = index;
+        this.playerController.load(entry.youtubeId, 0);
+        this.playerController.play();
+      });
     });
-    showFacebookInterstitial();
   }
 
   retryList(): void {

@@ -1,0 +1,376 @@
+import type { ConsentStatus } from '@/platform/types';
+
+import { AdConsent, PUSH_ASKED_KEY, PromptQueue } from './ad_consent';
+
+// Every call to a double waits until the test answers it; the test picks which pending call
+// answers next and how, so each order and each outcome of the answers can be tried.
+
+type Answer = { ok: true; value?: unknown } | { ok: false };
+type Pending = { name: string; answers: readonly Answer[]; settle: (answer: Answer) => void };
+
+// A few answers each, so that every order of them can be run; the scripted cases below take
+// the rest.
+const STATUSES: readonly Answer[] = [
+  { ok: true, value: { canRequestAds: true, privacyOptionsRequired: true } },
+  { ok: true, value: { canRequestAds: false, privacyOptionsRequired: false } },
+  { ok: false },
+];
+const DONE: readonly Answer[] = [{ ok: true }, { ok: false }];
+/** Calls whose failure changes nothing after them: only reported. */
+const ANSWERED: readonly Answer[] = [{ ok: true }];
+const ANSWERS: Record<string, readonly Answer[]> = {
+  update: STATUSES,
+  form: STATUSES,
+  current: STATUSES,
+  privacyOptions: STATUSES,
+  tracking: ANSWERED,
+  startAds: DONE,
+  getItem: [{ ok: true, value: null }, { ok: false }],
+  setItem: ANSWERED,
+  canRequestPermission: [{ ok: true, value: true }, { ok: false }],
+  pushPrompt: ANSWERED,
+};
+const PROMPTS = new Set(['form', 'privacyOptions', 'tracking', 'pushPrompt']);
+
+/** One run of the app against doubles, with a record of what happened and the rules checked. */
+function harness() {
+  const pending: Pending[] = [];
+  const events: string[] = [];
+  const faults: string[] = [];
+  let openPrompt: string | null = null;
+  /** The last answer of the form, the privacy options or the choices kept. */
+  let lastConsent: ConsentStatus | null = null;
+  let formClosed = false;
+  let pushAskedStored = false;
+  let permissionPromptable = false;
+  let adsStarted = false;
+  let reports = 0;
+
+  const fault = (text: string) => faults.push(`${text} after ${events.join(', ')}`);
+
+  function call<T>(name: string): Promise<T> {
+    events.push(name);
+    if (PROMPTS.has(name)) {
+      if (openPrompt) fault(`${name} over ${openPrompt}`);
+      openPrompt = name;
+    }
+    return new Promise<T>((resolve, reject) => {
+      pending.push({
+        name,
+        answers: ANSWERS[name]!,
+        settle: (answer) => {
+          events.push(`${name} ${answer.ok ? JSON.stringify(answer.value ?? 'ok') : 'failed'}`);
+          if (openPrompt === name) openPrompt = null;
+          if (answer.ok) {
+            if (name === 'form' || name === 'current' || name === 'privacyOptions') {
+              lastConsent = answer.value as ConsentStatus;
+            }
+            if (name === 'form' || name === 'privacyOptions') formClosed = true;
+            if (name === 'getItem' && answer.value !== null) pushAskedStored = true;
+            if (name === 'canRequestPermission') permissionPromptable = answer.value === true;
+            if (name === 'startAds') adsStarted = true;
+            resolve(answer.value as T);
+          } else {
+            reject(new Error(`${name} failed`));
+          }
+        },
+      });
+    });
+  }
+
+  const consent = new AdConsent({
+    consent: {
+      gathers: true,
+      update: () => call('update'),
+      showFormIfRequired: () => call('form'),
+      current: () => call('current'),
+      showPrivacyOptions: () => call('privacyOptions'),
+    },
+    tracking: {
+      requestIfUndetermined: () => {
+        if (!formClosed) fault('tracking before the form');
+        if (events.includes('tracking')) fault('tracking twice');
+        return call('tracking');
+      },
+    },
+    push: {
+      canRequestPermission: () => call('canRequestPermission'),
+      requestPermission: () => {
+        if (pushAskedStored) fault('push asked again');
+        if (!permissionPromptable) fault('push asked where it cannot be');
+        if (events.includes('pushPrompt')) fault('push asked twice');
+        if (!events.some((e) => /^(form|current) /.test(e))) fault('push before consent');
+        return call('pushPrompt');
+      },
+    },
+    startAds: () => {
+      if (!lastConsent?.canRequestAds) fault('ads started without consent');
+      if (openPrompt) fault(`ads started under ${openPrompt}`);
+      return call('startAds');
+    },
+    store: {
+      getItem: (key) => {
+        expect(key).toBe(PUSH_ASKED_KEY);
+        return call('getItem');
+      },
+      setItem: () => call('setItem'),
+    },
+    report: () => {
+      reports += 1;
+    },
+  });
+  consent.subscribe(() => {
+    if (consent.adsAllowed && !adsStarted) fault('ads allowed before the SDK started');
+  });
+
+  return {
+    consent,
+    pending,
+    events,
+    faults,
+    get adsStarted() {
+      return adsStarted;
+    },
+    get reports() {
+      return reports;
+    },
+  };
+}
+
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+type Step = { call: number; answer: number } | 'tap';
+
+/** Replays `steps` on a new run; tells what can come next, or null at the end. */
+async function replay(steps: readonly Step[]) {
+  const run = harness();
+  let finished = false;
+  let tapped = false;
+  run.consent.start().then(() => (finished = true));
+  await settled();
+  for (const step of steps) {
+    if (step === 'tap') {
+      tapped = true;
+      void run.consent.openPrivacyOptions();
+    } else {
+      const [pending] = run.pending.splice(step.call, 1);
+      pending!.settle(pending!.answers[step.answer]!);
+    }
+    await settled();
+  }
+  const next: Step[] = [];
+  run.pending.forEach((pending, call) =>
+    pending.answers.forEach((_answer, answer) => next.push({ call, answer })),
+  );
+  // The user may open the privacy choices once, whenever the button shows.
+  if (!tapped && run.consent.privacyOptionsRequired) next.push('tap');
+  return { run, next, finished };
+}
+
+test('in every order of answers: no ad before consent allows it, one prompt at a time, push last', async () => {
+  const outcomes = new Set<string>();
+  const explore = async (steps: Step[]): Promise<void> => {
+    const { run, next, finished } = await replay(steps);
+    expect(run.faults).toEqual([]);
+    if (next.length > 0) {
+      for (const step of next) await explore([...steps, step]);
+      return;
+    }
+    // Every call answered: the start has ended, whatever failed, and the app went on.
+    expect({ finished, events: run.events }).toEqual({ finished: true, events: run.events });
+    expect(run.consent.adsAllowed).toBe(run.adsStarted);
+    // Each failure went to the report once, none further.
+    expect(run.reports).toBe(run.events.filter((event) => event.endsWith(' failed')).length);
+    outcomes.add(`${run.consent.adsAllowed} ${run.events.includes('pushPrompt')}`);
+  };
+  await explore([]);
+  // Both ways for ads and for the push prompt were reached.
+  expect([...outcomes].sort()).toEqual(['false false', 'false true', 'true false', 'true true']);
+}, 120_000);
+
+/** Answers each call as it comes, in order, from a script of answers by name. */
+async function scripted(script: Record<string, Answer[]>, options: { tapAfter?: string } = {}) {
+  const run = harness();
+  const done = run.consent.start();
+  await settled();
+  while (run.pending.length > 0) {
+    const pending = run.pending.shift()!;
+    const answer = script[pending.name]?.shift() ?? pending.answers[0]!;
+    pending.settle(answer);
+    await settled();
+    if (options.tapAfter === pending.name) {
+      void run.consent.openPrivacyOptions();
+      await settled();
+    }
+  }
+  await done;
+  return run;
+}
+
+const allow = (privacyOptionsRequired = false): Answer => ({
+  ok: true,
+  value: { canRequestAds: true, privacyOptionsRequired },
+});
+const deny: Answer = { ok: true, value: { canRequestAds: false, privacyOptionsRequired: false } };
+const failed: Answer = { ok: false };
+
+test.each<[string, Record<string, Answer[]>, boolean, string[]]>([
+  [
+    'consent given: form, tracking, ads, then the push prompt',
+    {},
+    true,
+    [
+      'update',
+      'form',
+      'tracking',
+      'startAds',
+      'getItem',
+      'canRequestPermission',
+      'setItem',
+      'pushPrompt',
+    ],
+  ],
+  [
+    'consent refused: no tracking prompt and no ads; push is still asked',
+    { form: [deny] },
+    false,
+    ['update', 'form', 'getItem', 'canRequestPermission', 'setItem', 'pushPrompt'],
+  ],
+  [
+    'update failed, earlier choices allow ads: ads without a tracking prompt',
+    { update: [failed], current: [allow()] },
+    true,
+    ['update', 'current', 'startAds', 'getItem', 'canRequestPermission', 'setItem', 'pushPrompt'],
+  ],
+  [
+    'form failed and nothing earlier allows ads: ads off, the app goes on',
+    { form: [failed], current: [deny] },
+    false,
+    ['update', 'form', 'current', 'getItem', 'canRequestPermission', 'setItem', 'pushPrompt'],
+  ],
+  [
+    'the tracking prompt fails: ads start all the same',
+    { tracking: [failed] },
+    true,
+    [
+      'update',
+      'form',
+      'tracking',
+      'startAds',
+      'getItem',
+      'canRequestPermission',
+      'setItem',
+      'pushPrompt',
+    ],
+  ],
+  [
+    'the ad SDK fails to start: ads stay off',
+    { startAds: [failed] },
+    false,
+    [
+      'update',
+      'form',
+      'tracking',
+      'startAds',
+      'getItem',
+      'canRequestPermission',
+      'setItem',
+      'pushPrompt',
+    ],
+  ],
+  [
+    'push already asked at an earlier start: not asked again',
+    { getItem: [{ ok: true, value: '1' }] },
+    true,
+    ['update', 'form', 'tracking', 'startAds', 'getItem'],
+  ],
+  [
+    'the store unreadable: the push client says the system has asked already',
+    { getItem: [failed], canRequestPermission: [{ ok: true, value: false }] },
+    true,
+    ['update', 'form', 'tracking', 'startAds', 'getItem', 'canRequestPermission'],
+  ],
+])('%s', async (_name, script, adsAllowed, calls) => {
+  const run = await scripted(script);
+  expect(run.faults).toEqual([]);
+  expect(run.events.filter((event) => !event.includes(' '))).toEqual(calls);
+  expect(run.consent.adsAllowed).toBe(adsAllowed);
+});
+
+test('privacy choices: shown where required, and a later yes there starts ads', async () => {
+  const run = await scripted(
+    {
+      update: [allow(true)],
+      form: [{ ok: true, value: { canRequestAds: false, privacyOptionsRequired: true } }],
+      privacyOptions: [allow(true)],
+    },
+    { tapAfter: 'form' },
+  );
+  expect(run.faults).toEqual([]);
+  expect(run.consent.privacyOptionsRequired).toBe(true);
+  const consentCalls = run.events.filter((event) =>
+    ['update', 'form', 'privacyOptions', 'tracking', 'startAds'].includes(event),
+  );
+  expect(consentCalls).toEqual(['update', 'form', 'privacyOptions', 'tracking', 'startAds']);
+  expect(run.consent.adsAllowed).toBe(true);
+});
+
+test('where no consent is gathered, ads are allowed from the start and only push is asked', async () => {
+  const calls: string[] = [];
+  const consent = new AdConsent({
+    consent: {
+      gathers: false,
+      update: async () => {
+        throw new Error('not here');
+      },
+      showFormIfRequired: async () => {
+        throw new Error('not here');
+      },
+      current: async () => {
+        throw new Error('not here');
+      },
+      showPrivacyOptions: async () => {
+        throw new Error('not here');
+      },
+    },
+    tracking: { requestIfUndetermined: async () => void calls.push('tracking') },
+    push: {
+      canRequestPermission: async () => false,
+      requestPermission: async () => void calls.push('push'),
+    },
+    startAds: async () => void calls.push('startAds'),
+    store: { getItem: async () => null, setItem: async () => {} },
+    report: (error) => {
+      throw error;
+    },
+  });
+  expect(consent.adsAllowed).toBe(true);
+  await consent.start();
+  expect(calls).toEqual([]);
+  expect(consent.privacyOptionsRequired).toBe(false);
+});
+
+test('the prompt queue runs one prompt at a time, in order, past failures', async () => {
+  const queue = new PromptQueue();
+  const log: string[] = [];
+  let release!: () => void;
+  const first = queue.run(
+    () =>
+      new Promise<void>((resolve) => {
+        log.push('first open');
+        release = resolve;
+      }),
+  );
+  const second = queue.run(async () => {
+    log.push('second open');
+    throw new Error('second failed');
+  });
+  const third = queue.run(async () => void log.push('third open'));
+  await settled();
+  expect(log).toEqual(['first open']);
+  release();
+  await first;
+  await expect(second).rejects.toThrow('second failed');
+  await third;
+  expect(log).toEqual(['first open', 'second open', 'third open']);
+});

@@ -1,0 +1,20 @@
+import { adComponents } from '@/ads/components';
+import { consentPlatform } from '@/platform/consent';
+import { reportUncaught } from '@/platform/log';
+import { pushClient } from '@/platform/push';
+import { keyValueStore } from '@/platform/storage';
+import { trackingPermission } from '@/platform/tracking';
+
+import { AdConsent } from './ad_consent';
+
+export { AdConsent } from './ad_consent';
+
+/** The app's one consent state: ads wait for it, the main screen offers its privacy choices. */
+export const adConsent = new AdConsent({
+  consent: consentPlatform,
+  tracking: trackingPermission,
+  push: pushClient,
+  startAds: () => adComponents.startAds(),
+  store: keyValueStore,
+  report: reportUncaught,
+});

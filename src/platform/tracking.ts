@@ -1,0 +1,36 @@
+import { Platform } from 'react-native';
+import type * as TrackingSdk from 'expo-tracking-transparency';
+
+import { reportUncaught } from './log';
+import type { TrackingPermission } from './types';
+
+let sdk: typeof TrackingSdk | null | undefined;
+
+// Its native module is looked up at import, and a build without it must still start.
+function loadSdk(): typeof TrackingSdk | null {
+  if (sdk !== undefined) return sdk;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    sdk = require('expo-tracking-transparency') as typeof TrackingSdk;
+  } catch (error) {
+    reportUncaught(error);
+    sdk = null;
+  }
+  return sdk;
+}
+
+/**
+ * App Tracking Transparency, on iOS only (Android has no such prompt). The Google Mobile Ads SDK
+ * reads the answer from the system itself, so it only has to come before the SDK starts.
+ */
+export const trackingPermission = {
+  async requestIfUndetermined(): Promise<void> {
+    if (Platform.OS !== 'ios') return;
+    const tracking = loadSdk();
+    if (!tracking) return;
+    const current = await tracking.getTrackingPermissionsAsync();
+    // The system asks once per install; after that only the settings change the answer.
+    if (current.status !== tracking.PermissionStatus.UNDETERMINED || !current.canAskAgain) return;
+    await tracking.requestTrackingPermissionsAsync();
+  },
+} satisfies TrackingPermission;

@@ -1,0 +1,6 @@
+import type { TrackingPermission } from './types';
+
+// Browsers have no tracking prompt.
+export const trackingPermission = {
+  requestIfUndetermined: async (): Promise<void> => {},
+} satisfies TrackingPermission;
