@@ -12,6 +12,7 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 // come from the settings. Not credentials.
 export const ANDROID_PACKAGE = 'org.example.prebuildcheck';
 export const IOS_BUNDLE = 'org.example.prebuildcheck.ios';
+export const LINK_HOST = 'links.prebuildcheck.example';
 const placement = (n: number) => `1111111111111111_${String(2222222222222200 + n)}`;
 const poolOf = (first: number) => [0, 1, 2, 3].map((i) => placement(first + i)).join(',');
 export const SETTINGS: Record<string, string> = {
@@ -26,6 +27,7 @@ export const SETTINGS: Record<string, string> = {
   VANTARO_INTERSTITIAL_PLACEMENTS: poolOf(30),
   VANTARO_IOS_BUNDLE_ID: IOS_BUNDLE,
   VANTARO_APPLE_TEAM_ID: 'CHECK12345',
+  VANTARO_LINK_HOST: LINK_HOST,
 };
 
 /** Top-level entries not copied: dependencies (linked instead), VCS, outputs, native folders. */

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LinkHost } from '@/config';
 import { recordPlayback, ResumeOffer, watchHistory, type PlaybackSource } from '@/history';
 import { videoLinks } from '@/links';
 import { ShareAction } from '@/links/share';
@@ -26,7 +27,7 @@ export function usePlayerExtras(
     const at = offerResume ? watchHistory.resumeAt(youtubeId) : null;
     return new ResumeOffer(player, youtubeId, at, clock.after);
   });
-  const [share] = useState(() => new ShareAction(shareLink, clock.after, reportUncaught));
+  const [share] = useState(() => new ShareAction(LinkHost, shareLink, clock.after, reportUncaught));
   useEffect(() => recordPlayback(player, watchHistory), [player]);
   useEffect(
     () => () => {
