@@ -67,3 +67,19 @@ test('a link to the video on screen opens nothing new; the address follows the s
   expect(opened).toEqual([ID]);
   expect(addresses).toEqual([`/watch?v=${ID}`, '/']);
 });
+
+test('a start address of a video opens it at once, and its link then opens nothing more', () => {
+  const inbox = new VideoLinkInbox(web, () => {});
+  expect(inbox.startVideo('https://app.example:8081/')).toBeNull();
+  expect(inbox.startVideo('https://app.example:8081/watch?v=bad')).toBeNull();
+  expect(inbox.startVideo(null)).toBeNull();
+  expect(inbox.startVideo(`https://app.example:8081/watch?v=${ID}`)).toBe(ID);
+  const opened: string[] = [];
+  // The page's own address arrives as a link too, before or after the main screen attaches.
+  inbox.receive(`https://app.example:8081/watch?v=${ID}`);
+  inbox.attach((id) => opened.push(id));
+  inbox.receive(`https://app.example:8081/watch?v=${ID}`);
+  expect(opened).toEqual([]);
+  inbox.receive('https://app.example:8081/watch?v=AAAAAAAAAAA');
+  expect(opened).toEqual(['AAAAAAAAAAA']);
+});

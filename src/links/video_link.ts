@@ -85,9 +85,20 @@ export class VideoLinkInbox {
 
   receive(url: string): void {
     const link = readVideoLink(url, this.origin);
-    if (link?.kind !== 'video') return;
+    if (link?.kind !== 'video' || link.youtubeId === this.shown) return;
     if (!this.opener) this.waiting = link.youtubeId;
-    else if (link.youtubeId !== this.shown) this.opener(link.youtubeId);
+    else this.opener(link.youtubeId);
+  }
+
+  /**
+   * The video that the start address opens at once, without the splash (the browser's page of a
+   * shared link), or null. It is on screen from the first draw, so its link opens nothing more.
+   */
+  startVideo(address: string | null): string | null {
+    const link = address === null ? null : readVideoLink(address, this.origin);
+    if (link?.kind !== 'video') return null;
+    this.shown = link.youtubeId;
+    return link.youtubeId;
   }
 
   /** The main screen opens links from now on, the one waiting first. */
