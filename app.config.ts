@@ -460,7 +460,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_audience_network',
       './plugins/with_link_queries',
     ],
-    web: { name: 'Vantaro', shortName: 'Vantaro', output: 'single', bundler: 'metro' },
+    // The page itself, the manifest and the larger icons are in public/; the favicon is made here.
+    web: {
+      name: 'Vantaro',
+      shortName: 'Vantaro',
+      output: 'single',
+      bundler: 'metro',
+      favicon: './assets/images/icon.png',
+    },
     extra: {
       ...config.extra,
       ...(native.easProjectId ? { eas: { projectId: native.easProjectId } } : {}),

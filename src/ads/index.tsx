@@ -4,6 +4,7 @@ import { AppConfig } from '@/config';
 import { random } from '@/platform/clock';
 
 import { adComponents } from './components';
+import { adsShown } from './shown';
 import { createInterstitial, type InterstitialShowing } from './interstitial';
 import type { AdSlotState, BannerState } from './slot_state';
 import type { AdSlotFields } from './rules';
@@ -22,6 +23,8 @@ export { AdSlotState, BannerState } from './slot_state';
  * bottom edge. The banner view itself is made once.
  */
 export function bannerAds(state: BannerState): ReactElement {
+  // Without ads, nothing: the strip's room stays at its initial 0.
+  if (!adsShown) return <></>;
   return <BannerStrip state={state} pool={AppConfig.bannerPlacements} />;
 }
 
@@ -84,11 +87,11 @@ const interstitial = createInterstitial({
 });
 
 export function loadFacebookInterstitial(): void {
-  interstitial.load();
+  if (adsShown) interstitial.load();
 }
 
 export function showFacebookInterstitial(): void {
-  interstitial.show();
+  if (adsShown) interstitial.show();
 }
 
 /** A shown interstitial covers the screen (`DISPLAYED`) until it is dismissed (`DISMISSED`). */

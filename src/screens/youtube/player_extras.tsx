@@ -7,20 +7,22 @@ import { recordPlayback, ResumeOffer, watchHistory, type PlaybackSource } from '
 import { videoLinks } from '@/links';
 import { ShareAction } from '@/links/share';
 import { clock } from '@/platform/clock';
+import { showDocumentTitle } from '@/platform/document_title';
 import { reportUncaught } from '@/platform/log';
 import { shareLink } from '@/platform/share';
 import { useStore } from '@/store';
 import { MaterialIcon } from '@/ui/material_icon';
-import { PRIMARY } from '@/ui/theme';
+import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
 
 /**
  * What the player screen adds for the viewer: the playing video's place in the watch history,
  * the resume offer of a started video opened from a card, the share button's action, and the
- * address following the video that plays.
+ * address and the document title following the video that plays.
  */
 export function usePlayerExtras(
   player: PlaybackSource,
   route: { params: { youtubeId: string; offerResume?: boolean } },
+  title: string,
 ) {
   const [offer] = useState(() => {
     const { youtubeId, offerResume } = route.params;
@@ -38,6 +40,13 @@ export function usePlayerExtras(
   );
   const videoId = player.videoId;
   useFocusEffect(useCallback(() => videoLinks.showing(videoId), [videoId]));
+  // The document names the video while its page is on top.
+  useFocusEffect(
+    useCallback(() => {
+      showDocumentTitle(title ? `${title} - ${DISPLAY_NAME}` : DISPLAY_NAME);
+      return () => showDocumentTitle(DISPLAY_NAME);
+    }, [title]),
+  );
   return { offer, share };
 }
 
