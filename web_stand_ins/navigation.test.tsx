@@ -148,17 +148,19 @@ test('each screen is drawn inside the screen layout, which knows whether it can 
   expect(seen).toContain('Main cannot go back');
 });
 
-test('an initial state starts with its stack, the last route on top, the first under it', () => {
+test('an initial state starts with its stack on top; the screens under it are drawn on their return', () => {
   log.length = 0;
   render(
     <App initialState={{ routes: [{ name: 'Main' }, { name: 'Player', params: { n: 7 } }] }} />,
   );
-  expect(log).toEqual(['Main mounted', 'Player mounted', 'Player focused']);
+  expect(log).toEqual(['Player mounted', 'Player focused']);
   expect(screen.getByText('Player 7')).toBeVisible();
   expect(navigation.canGoBack()).toBe(true);
   expect(step(() => navigation.goBack())).toEqual([
     'Player unmounted',
     'Player blurred',
+    'Main mounted',
     'Main focused',
   ]);
+  expect(screen.getByText('Main')).toBeVisible();
 });

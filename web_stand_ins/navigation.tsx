@@ -205,13 +205,19 @@ function SceneView({
     if (focused) for (const listener of [...focusListeners.current]) listener({});
   }, [focused]);
   const value = useMemo(() => ({ navigation, route, focused }), [navigation, route, focused]);
+  // A screen of the initial state under the top is drawn when it first comes on top: the page
+  // of a link shows its player without building the screens under it first.
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
   return (
     <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]}>
-      <SceneContext.Provider value={value}>
-        <Layout navigation={navigation} route={route}>
-          <Component navigation={navigation} route={route} />
-        </Layout>
-      </SceneContext.Provider>
+      {drawn ? (
+        <SceneContext.Provider value={value}>
+          <Layout navigation={navigation} route={route}>
+            <Component navigation={navigation} route={route} />
+          </Layout>
+        </SceneContext.Provider>
+      ) : null}
     </View>
   );
 }
