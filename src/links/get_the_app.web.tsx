@@ -13,7 +13,6 @@ export function GetTheApp() {
       target="_blank"
       rel="noopener"
       style={styles.link}
-      data-testid="get-the-app"
     >
       Get the app
     </a>
