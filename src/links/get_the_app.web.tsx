@@ -8,12 +8,7 @@ import { storeAppUrl } from './util';
  */
 export function GetTheApp() {
   return (
-    <a
-      href={storeAppUrl(AppConfig.storeAppId)}
-      target="_blank"
-      rel="noopener"
-      style={styles.link}
-    >
+    <a href={storeAppUrl(AppConfig.storeAppId)} target="_blank" rel="noopener" style={styles.link}>
       Get the app
     </a>
   );
