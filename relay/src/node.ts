@@ -37,7 +37,6 @@ export function createNodeRelay({
   // Read now, so malformed association settings stop the start like the relay's own.
   const site = readSiteSettings(env);
   return {
-    app,
     fetch: withSite(
       (request) => app.fetch(request),
       () => site,
