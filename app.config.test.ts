@@ -147,8 +147,34 @@ describe('readSettings', () => {
       { VANTARO_LINK_SCHEME: 'https' },
       /^VANTARO_LINK_SCHEME/,
     ],
+    ['a link host with a scheme', { VANTARO_LINK_HOST: 'https://v.example.com' }, /LINK_HOST/],
+    ['a link host with a port', { VANTARO_LINK_HOST: 'v.example.com:8443' }, /LINK_HOST/],
+    ['a link host with a path', { VANTARO_LINK_HOST: 'v.example.com/watch' }, /LINK_HOST/],
+    ['a one-label link host', { VANTARO_LINK_HOST: 'localhost' }, /^VANTARO_LINK_HOST/],
+    ['the web site without a relay', { VANTARO_WEB_SITE: '1' }, /^VANTARO_CATALOGUE_RELAY .*site/],
+    [
+      'the web site with sample ads',
+      {
+        VANTARO_WEB_SITE: '1',
+        VANTARO_ADS: 'preview',
+        VANTARO_CATALOGUE_RELAY: 'https://v.example.com',
+      },
+      /^VANTARO_ADS .*no ads/,
+    ],
   ])('stops on %s, naming the variable', (_name, change, expected) => {
     expect(message({ ...valid, ...change })).toMatch(expected);
+  });
+
+  it('reads the link host (lower-cased) and the web site; neither is set by default', () => {
+    expect(readSettings(valid)).toMatchObject({ linkHost: null, webSite: false });
+    expect(
+      readSettings({
+        ...valid,
+        VANTARO_LINK_HOST: ' Videos.Example.com ',
+        VANTARO_WEB_SITE: '1',
+        VANTARO_CATALOGUE_RELAY: 'https://videos.example.com',
+      }),
+    ).toMatchObject({ linkHost: 'videos.example.com', webSite: true });
   });
 
   it('names a setting left out of an otherwise full set', () => {

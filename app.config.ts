@@ -68,6 +68,10 @@ export type VantaroExtra = {
   appIds: AppIds;
   /** The scheme of links that open a video on phones: `<scheme>://watch?v=<id>`. */
   linkScheme: string;
+  /** The publisher's host for shared links and app links: `https://<host>/watch?v=<id>`. */
+  linkHost: string | null;
+  /** A web build for the publisher's site (served with the relay): no ads, no key. */
+  webSite: boolean;
   placeholders: boolean;
 };
 
@@ -178,6 +182,9 @@ const TAKEN_SCHEMES = new Set([
   'tel',
 ]);
 const DEFAULT_LINK_SCHEME = 'vantaro';
+/** A DNS host name of two labels or more, no port: what app links and their checks accept. */
+const LINK_HOST =
+  /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 
 function required(env: Env, variable: string, pattern: RegExp, form: string): string {
   const value = env[variable]?.trim() ?? '';
@@ -374,6 +381,25 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
     );
   }
 
+  const linkHost =
+    optional(
+      { VANTARO_LINK_HOST: env.VANTARO_LINK_HOST?.trim().toLowerCase() },
+      'VANTARO_LINK_HOST',
+      LINK_HOST,
+      'a host name such as videos.example.com (no scheme, port or path)',
+    ) ?? null;
+
+  const webSite = env.VANTARO_WEB_SITE?.trim() === '1';
+  if (webSite) {
+    // The site reads the playlist through the relay it is served with: no key in the page.
+    if (!catalogueRelay) {
+      throw new SettingsError('VANTARO_CATALOGUE_RELAY', 'set for the web site (VANTARO_WEB_SITE)');
+    }
+    if (adsMode !== 'live') {
+      throw new SettingsError('VANTARO_ADS', 'unset for the web site, which shows no ads');
+    }
+  }
+
   return {
     appConfig,
     ads,
@@ -401,6 +427,8 @@ export function readSettings(env: Env, options: { release?: boolean } = {}): Van
     },
     appIds: { android: appConfig.storeAppId, ios: iosBundleId ?? appConfig.storeAppId },
     linkScheme,
+    linkHost,
+    webSite,
     placeholders,
   };
 }
@@ -503,6 +531,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       allowBackup: false,
+      // Verified app links: the host's /.well-known/assetlinks.json names this app.
+      ...(extra.linkHost
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: extra.linkHost, path: '/watch' }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     ios: {
       ...config.ios,
@@ -512,6 +553,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Without it iPadOS multitasking ignores the portrait lock.
       requireFullScreen: true,
       infoPlist: { ITSAppUsesNonExemptEncryption: false },
+      // Universal links: the host's /.well-known/apple-app-site-association names this app.
+      ...(extra.linkHost ? { associatedDomains: [`applinks:${extra.linkHost}`] } : {}),
     },
     plugins: [
       // OneSignal's plugin must come first.
@@ -540,7 +583,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-tracking-transparency', { userTrackingPermission: native.trackingPurpose }],
       './plugins/with_notification_links',
     ],
-    web: { name: 'Vantaro', shortName: 'Vantaro', output: 'single', bundler: 'metro' },
+    // The page itself, the manifest and the larger icons are in public/; the favicon is made here.
+    web: {
+      name: 'Vantaro',
+      shortName: 'Vantaro',
+      output: 'single',
+      bundler: 'metro',
+      favicon: './assets/images/icon.png',
+    },
     extra: {
       ...config.extra,
       ...(native.easProjectId ? { eas: { projectId: native.easProjectId } } : {}),

@@ -13,6 +13,9 @@ import {
   RELAY_PORT,
   RELAY_TEST_KEY,
   ROOT,
+  SITE_ASSOCIATION,
+  SITE_ORIGIN,
+  SITE_PORT,
   VARIANTS,
   type Variant,
 } from './servers';
@@ -55,6 +58,7 @@ export default async function globalSetup(): Promise<void> {
   const variants = Object.keys(VARIANTS) as Variant[];
   for (const variant of variants) await ensureFree(VARIANTS[variant].port);
   await ensureFree(RELAY_PORT);
+  await ensureFree(SITE_PORT);
   // Metro builds share a cache directory; one at a time keeps them from racing.
   for (const variant of variants) await build(variant);
 
@@ -88,8 +92,30 @@ export default async function globalSetup(): Promise<void> {
   });
   pids.push(relay.pid!);
   relay.unref();
+  const site = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'scripts/site_server.ts',
+      '--port',
+      String(SITE_PORT),
+      '--assets',
+      buildDirOf('site'),
+      '--upstream',
+      originOf('site'),
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...SITE_ASSOCIATION, RELAY_YOUTUBE_API_KEY: RELAY_TEST_KEY },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  pids.push(site.pid!);
+  site.unref();
   fs.writeFileSync(PIDS_FILE, JSON.stringify(pids));
   await Promise.all(variants.map((v) => waitFor(`${originOf(v)}/index.html`)));
+  await waitFor(`${SITE_ORIGIN}/`, 60_000);
   await waitFor(
     `${RELAY_ORIGIN}/youtube/v3/playlistItems?part=snippet&maxResults=50` +
       '&playlistId=PLdemo-placeholder-playlist-000000&pageToken=',

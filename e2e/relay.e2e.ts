@@ -54,5 +54,6 @@ describe('the feed through the catalogue relay', () => {
   it('builds no API key into the app', () => {
     expect(bundleOf('default')).toContain(APP_KEY);
     expect(bundleOf('relay')).not.toContain(APP_KEY);
+    expect(bundleOf('site')).not.toContain(APP_KEY);
   });
 });

@@ -15,7 +15,29 @@ export const VARIANTS = {
     port: BASE_PORT + 2,
     env: { VANTARO_CATALOGUE_RELAY: `http://127.0.0.1:${BASE_PORT + 3}` } as Record<string, string>,
   },
+  // The publisher's site: served by the relay's Worker (Miniflare) on SITE_ORIGIN, reading the
+  // playlist there; this variant's catalogue server is its Data API, thumbnails and player.
+  site: {
+    port: BASE_PORT + 4,
+    env: {
+      VANTARO_WEB_SITE: '1',
+      VANTARO_LINK_HOST: 'links.vantaro.example',
+      VANTARO_CATALOGUE_RELAY: `http://127.0.0.1:${BASE_PORT + 5}`,
+    } as Record<string, string>,
+  },
 } as const;
+
+export const SITE_PORT = BASE_PORT + 5;
+export const SITE_ORIGIN = `http://127.0.0.1:${SITE_PORT}`;
+/** The association settings the site's Worker is started with (well-formed, not real). */
+export const SITE_ASSOCIATION = {
+  RELAY_ANDROID_PACKAGE: 'com.example.vantaro',
+  RELAY_ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, i) =>
+    (i * 7 + 16).toString(16).toUpperCase().padStart(2, '0'),
+  ).join(':'),
+  RELAY_APPLE_TEAM_ID: 'EXAMPLE123',
+  RELAY_IOS_BUNDLE_ID: 'com.example.vantaro',
+};
 
 export const RELAY_PORT = BASE_PORT + 3;
 export const RELAY_ORIGIN = `http://127.0.0.1:${RELAY_PORT}`;

@@ -179,10 +179,13 @@ describe('links', () => {
     await page.clock.runFor(1_000);
   }
 
-  it('a link to a valid id opens the player on it once the splash has gone; back shows the feed', async () => {
+  it('a link to a valid id opens the player on it at once, without the splash; back shows the feed', async () => {
     const id = (await firstPageIds())[3]!;
-    await openAt(`watch?v=${id}`);
+    // The clock stands still: the splash's seconds are not waited for.
+    await pauseClock(page);
+    await page.goto(`${APP_URL}watch?v=${id}`);
     await page.getByTestId('player-view').waitFor();
+    expect(await page.getByTestId('splash-screen').count()).toBe(0);
     await page.clock.resume();
     expect(await openedVideo()).toBe(id);
     expect(page.url()).toBe(`${APP_URL}watch?v=${id}`);
@@ -211,7 +214,6 @@ describe('links', () => {
     const id = (await playerCalls('loadVideoById')).at(-1)![0] as string;
     await page.waitForURL(`${APP_URL}watch?v=${id}`);
     await page.reload();
-    await page.getByTestId('splash-screen').waitFor();
     await page.getByTestId('player-view').waitFor();
     expect(await openedVideo()).toBe(id);
   });

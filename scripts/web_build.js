@@ -1,6 +1,7 @@
 // @ts-check
 // The web app pointed at a catalogue server: the environment it is built or served with, and
-// `expo export` into a folder. Used by `npm start`, the browser tests and the benches.
+// `expo export` into a folder. Used by `npm start`, the browser tests and the benches; run as a
+// script, it builds the publisher's site with the same options.
 // CommonJS, so that the jest-run browser tests can require it as well as the ES modules.
 const { spawn } = require('node:child_process');
 const path = require('node:path');
@@ -39,22 +40,20 @@ function webAppEnv(origin, { shellSettings = false, extra = {} } = {}) {
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * `expo export --platform web` of the app in `cwd` into `outDir`, against the catalogue server
- * at `origin`. Rejects with the build's output.
- * @param {{ origin: string, outDir: string, cwd?: string, extra?: Record<string, string> }} options
+ * `expo export --platform web` into `outDir`, with `env` and the web build's options. Rejects
+ * with the build's output.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} outDir
+ * @param {string} cwd
  * @returns {Promise<void>}
  */
-function exportWebApp({ origin, outDir, cwd = ROOT, extra }) {
+function runExport(env, outDir, cwd) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
       // No --clear: the bundler's cache key holds the settings (metro.config.js).
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd,
-        env: { ...webAppEnv(origin, { extra }), ...TREE_SHAKING },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
+      { cwd, env: { ...env, ...TREE_SHAKING }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
@@ -66,4 +65,48 @@ function exportWebApp({ origin, outDir, cwd = ROOT, extra }) {
   });
 }
 
-module.exports = { ROOT, webAppEnv, exportWebApp };
+/**
+ * The web app of `cwd` into `outDir`, against the catalogue server at `origin`.
+ * @param {{ origin: string, outDir: string, cwd?: string, extra?: Record<string, string> }} options
+ * @returns {Promise<void>}
+ */
+function exportWebApp({ origin, outDir, cwd = ROOT, extra }) {
+  return runExport(webAppEnv(origin, { extra }), outDir, cwd);
+}
+
+/**
+ * The publisher's web site, for the relay's Worker to serve (docs/web.md): the shell's settings,
+ * a release build (no placeholders), no ads, and the playlist read through the relay, which is
+ * the site's own origin unless VANTARO_CATALOGUE_RELAY says otherwise.
+ * @param {{ outDir: string, cwd?: string, env?: NodeJS.ProcessEnv }} options
+ * @returns {Promise<void>}
+ */
+function exportSite({ outDir, cwd = ROOT, env = process.env }) {
+  const host = env.VANTARO_LINK_HOST?.trim();
+  if (!host) return Promise.reject(new Error("VANTARO_LINK_HOST must be set: the site's host"));
+  return runExport(
+    {
+      VANTARO_CATALOGUE_RELAY: `https://${host.toLowerCase()}`,
+      ...env,
+      EXPO_OFFLINE: '1',
+      VANTARO_RELEASE: '1',
+      VANTARO_WEB_SITE: '1',
+    },
+    outDir,
+    cwd,
+  );
+}
+
+// `node scripts/web_build.js [outDir]` (npm run web:build): the site into dist/.
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+  exportSite({ outDir }).then(
+    () => console.log(`web site built into ${outDir}`),
+    (error) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    },
+  );
+}
+
+module.exports = { ROOT, webAppEnv, exportWebApp, exportSite };

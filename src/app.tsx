@@ -1,6 +1,11 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchHistory } from '@/history';
@@ -22,8 +27,25 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: PRIMARY, background: '#FAFAFA', card: PRIMARY },
 };
 
-/** The application root: no state of its own, always starts on the splash. */
+/** A link's page in the browser: the player on top of the main screen, as after a card tap. */
+function openedOn(youtubeId: string): InitialState {
+  return {
+    routes: [
+      { name: 'Main', params: { title: DISPLAY_NAME } },
+      { name: 'YouTube', params: { youtubeId } },
+    ],
+  };
+}
+
+/**
+ * The application root: no state of its own. It starts on the splash, except for the browser's
+ * page of a video link, which shows the player at once (the splash is the phone app's start).
+ */
 export default function MyApp() {
+  const [initialState] = useState(() => {
+    const youtubeId = videoLinks.startVideo(incomingLinks.startAddress);
+    return youtubeId === null ? undefined : openedOn(youtubeId);
+  });
   // Links are taken from the start; the main screen opens them once the splash has gone.
   useEffect(() => {
     startAsync(watchHistory.load());
@@ -36,7 +58,11 @@ export default function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer theme={theme} documentTitle={{ formatter: () => DISPLAY_NAME }}>
+      <NavigationContainer
+        theme={theme}
+        initialState={initialState}
+        documentTitle={{ formatter: () => DISPLAY_NAME }}
+      >
         <Stack.Navigator
           initialRouteName="Splash"
           screenOptions={{ headerShown: false }}

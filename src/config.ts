@@ -35,3 +35,7 @@ export const CatalogueRelay: string | null =
   typeof settings.catalogueRelay === 'string' ? settings.catalogueRelay : null;
 export const AppIds = Object.freeze(settings.appIds);
 export const LinkScheme = settings.linkScheme;
+export const LinkHost: string | null =
+  typeof settings.linkHost === 'string' ? settings.linkHost : null;
+/** The web build of the publisher's site: no ad slots, no room for a strip. */
+export const WebSite = settings.webSite === true;

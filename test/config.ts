@@ -22,3 +22,5 @@ export const AdsMode = 'live';
 export const CatalogueRelay: string | null = null;
 export const AppIds = { android: 'com.example.vantaro', ios: 'com.example.vantaro.ios' };
 export const LinkScheme = 'vantaro';
+export const LinkHost: string | null = null;
+export const WebSite = false;

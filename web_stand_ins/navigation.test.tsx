@@ -36,9 +36,9 @@ const Splash = screenNamed('Splash');
 const Main = screenNamed('Main');
 const Player = screenNamed('Player');
 
-function App() {
+function App({ initialState }: { initialState?: { routes: { name: string; params?: object }[] } }) {
   return (
-    <NavigationContainer documentTitle={{ formatter: () => 'Vantaro' }}>
+    <NavigationContainer documentTitle={{ formatter: () => 'Vantaro' }} initialState={initialState}>
       <Stack.Navigator initialRouteName="Splash">
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Main" component={Main} />
@@ -146,4 +146,21 @@ test('each screen is drawn inside the screen layout, which knows whether it can 
   act(() => navigation.navigate('Player'));
   expect(screen.getByTestId('layout-Player')).toHaveTextContent('Player');
   expect(seen).toContain('Main cannot go back');
+});
+
+test('an initial state starts with its stack on top; the screens under it are drawn on their return', () => {
+  log.length = 0;
+  render(
+    <App initialState={{ routes: [{ name: 'Main' }, { name: 'Player', params: { n: 7 } }] }} />,
+  );
+  expect(log).toEqual(['Player mounted', 'Player focused']);
+  expect(screen.getByText('Player 7')).toBeVisible();
+  expect(navigation.canGoBack()).toBe(true);
+  expect(step(() => navigation.goBack())).toEqual([
+    'Player unmounted',
+    'Player blurred',
+    'Main mounted',
+    'Main focused',
+  ]);
+  expect(screen.getByText('Main')).toBeVisible();
 });

@@ -40,6 +40,10 @@ type Scene = { navigation: ScreenNavigation; route: Route; focused: boolean };
 const SceneContext = createContext<Scene | null>(null);
 const BackgroundContext = createContext<string | undefined>(undefined);
 
+/** The stack to start with, in place of the initial route (React Navigation's initialState). */
+type InitialState = { routes: { name: string; params?: object }[] };
+const InitialStateContext = createContext<InitialState | undefined>(undefined);
+
 type Theme = { dark: boolean; colors: Record<string, string>; fonts: object };
 
 export const DefaultTheme: Theme = {
@@ -58,10 +62,12 @@ export const DefaultTheme: Theme = {
 export function NavigationContainer({
   children,
   theme = DefaultTheme,
+  initialState,
   documentTitle,
 }: {
   children: ReactNode;
   theme?: Theme;
+  initialState?: InitialState;
   documentTitle?: { formatter?: () => string };
 }) {
   const title = documentTitle?.formatter?.();
@@ -70,7 +76,7 @@ export function NavigationContainer({
   }, [title]);
   return (
     <BackgroundContext.Provider value={theme.colors.background}>
-      {children}
+      <InitialStateContext.Provider value={initialState}>{children}</InitialStateContext.Provider>
     </BackgroundContext.Provider>
   );
 }
@@ -122,7 +128,12 @@ function Navigator({
     const { name, component } = (child as ReactElement<ScreenConfig>).props;
     screens.set(name, component);
   });
-  const [stack, setStack] = useState(() => [routeOf(initialRouteName)]);
+  const initialState = useContext(InitialStateContext);
+  const [stack, setStack] = useState(() =>
+    initialState
+      ? initialState.routes.map((route) => routeOf(route.name, route.params))
+      : [routeOf(initialRouteName)],
+  );
   const depth = useRef(stack.length);
   useEffect(() => {
     depth.current = stack.length;
@@ -194,13 +205,19 @@ function SceneView({
     if (focused) for (const listener of [...focusListeners.current]) listener({});
   }, [focused]);
   const value = useMemo(() => ({ navigation, route, focused }), [navigation, route, focused]);
+  // A screen of the initial state under the top is drawn when it first comes on top: the page
+  // of a link shows its player without building the screens under it first.
+  const [drawn, setDrawn] = useState(focused);
+  if (focused && !drawn) setDrawn(true);
   return (
     <View style={[StyleSheet.absoluteFill, !focused && styles.hidden]}>
-      <SceneContext.Provider value={value}>
-        <Layout navigation={navigation} route={route}>
-          <Component navigation={navigation} route={route} />
-        </Layout>
-      </SceneContext.Provider>
+      {drawn ? (
+        <SceneContext.Provider value={value}>
+          <Layout navigation={navigation} route={route}>
+            <Component navigation={navigation} route={route} />
+          </Layout>
+        </SceneContext.Provider>
+      ) : null}
     </View>
   );
 }

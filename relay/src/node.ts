@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { createRelayApp } from './app';
 import { createPageService } from './pages';
 import { readRelaySettings, RelaySettingsError, type Env } from './settings';
+import { readSiteSettings, withSite } from './site';
 import { MemoryPageStore } from './store';
 
 const DEFAULT_CACHE_MAX_BYTES = 64 * 1024 * 1024;
@@ -32,16 +33,24 @@ export function createNodeRelay({
     clock,
   );
   const pages = createPageService({ settings, store, fetch: fetchFn, clock, log });
-  return { app: createRelayApp(() => pages) };
+  const app = createRelayApp(() => pages);
+  // Read now, so malformed association settings stop the start like the relay's own.
+  const site = readSiteSettings(env);
+  return {
+    fetch: withSite(
+      (request) => app.fetch(request),
+      () => site,
+    ),
+  };
 }
 
 /** Serves the relay on RELAY_HOST:RELAY_PORT (default 127.0.0.1:8788) until stopped. */
 function main() {
   const env = process.env;
-  const { app } = createNodeRelay({ env });
+  const { fetch } = createNodeRelay({ env });
   const hostname = env.RELAY_HOST || '127.0.0.1';
   const port = Number(env.RELAY_PORT || 8788);
-  const server = serve({ fetch: app.fetch, hostname, port }, (info) => {
+  const server = serve({ fetch, hostname, port }, (info) => {
     console.log(`relay listening on http://${hostname}:${info.port}`);
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -38,12 +38,12 @@ export const nodeTarget: Target = {
   async start(env) {
     let now = 0;
     const lines: string[] = [];
-    const { app } = createNodeRelay({
+    const relay = createNodeRelay({
       env: withEnv(env),
       clock: () => now,
       log: (line) => lines.push(line),
     });
-    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 });
+    const server = serve({ fetch: relay.fetch, hostname: '127.0.0.1', port: 0 });
     await new Promise((resolve) => server.once('listening', resolve));
     const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     return {
@@ -85,15 +85,32 @@ export function workerScript(entry: 'test' | 'main' = 'test'): Promise<string> {
   return bundled;
 }
 
-export async function startWorkerRelay(env: RelayEnv, entry: 'test' | 'main' = 'test') {
+/**
+ * The Worker in Miniflare. `assets` is a web build's folder, bound as wrangler.toml's [assets]
+ * binds it (the Worker first for every request).
+ */
+export async function startWorkerRelay(
+  env: RelayEnv,
+  entry: 'test' | 'main' = 'test',
+  { assets, port = 0 }: { assets?: string; port?: number } = {},
+) {
   const chunks: string[] = [];
   const mf = new Miniflare({
+    ...(assets
+      ? {
+          assets: {
+            directory: assets,
+            binding: tomlValue('binding'),
+            routerConfig: { has_user_worker: true, invoke_user_worker_ahead_of_assets: true },
+          },
+        }
+      : {}),
     modules: true,
     script: await workerScript(entry),
     compatibilityDate: tomlValue('compatibility_date'),
     bindings: withEnv(env),
     host: '127.0.0.1',
-    port: 0,
+    port,
     // A socket straight to the Worker, past Miniflare's own entry worker (used by the bench).
     unsafeDirectSockets: [{ host: '127.0.0.1', port: 0 }],
     handleRuntimeStdio(stdout: Readable, stderr: Readable) {

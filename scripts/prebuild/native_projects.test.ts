@@ -16,6 +16,7 @@ import {
   IOS_ADS_APP_ID,
   IOS_SUPPRESS_LAUNCH_URLS,
   IOS_BUNDLE,
+  LINK_HOST,
   SETTINGS,
   SKADNETWORK_IDS,
   autolinked,
@@ -95,6 +96,27 @@ describe('android', () => {
     expect(mainActivity).toBeDefined();
     expect([undefined, 'unspecified']).toContain(
       mainActivity!.match(/android:screenOrientation="([^"]*)"/)?.[1],
+    );
+  });
+
+  test('MainActivity takes verified https links to /watch on the link host', () => {
+    const activity = manifest().match(
+      /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/,
+    )?.[0];
+    const filters = [
+      ...(activity ?? '').matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+    ];
+    const appLinks = filters.filter(([, , body]) => body!.includes(`android:host="${LINK_HOST}"`));
+    expect(appLinks).toHaveLength(1);
+    const [, attributes, body] = appLinks[0]!;
+    expect(attributes).toContain('android:autoVerify="true"');
+    expect(body).toContain('<action android:name="android.intent.action.VIEW"/>');
+    expect(body).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(body).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect(body).toMatch(
+      new RegExp(
+        `<data android:scheme="https" android:host="${LINK_HOST.replace(/\./g, '\\.')}" android:path="/watch"/>`,
+      ),
     );
   });
 
@@ -254,6 +276,13 @@ function describeIos(
       const podfile = read(path.join(ios, 'Podfile'));
       expect(podfile).toContain("target 'OneSignalNotificationServiceExtension' do");
       expect(podfile).toContain("pod 'OneSignalXCFramework");
+    });
+
+    test('universal links: the associated domain of the link host', () => {
+      const entitlements = plist.parse(read(path.join(ios, 'Vantaro', 'Vantaro.entitlements')));
+      expect(entitlements['com.apple.developer.associated-domains']).toEqual([
+        `applinks:${LINK_HOST}`,
+      ]);
     });
 
     test('app icon generated', () => {

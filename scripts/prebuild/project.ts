@@ -28,6 +28,7 @@ export const IOS_ADS_APP_ID = `ca-app-pub-${PUBLISHER}~2222222202`;
 const unit = (n: number) => `ca-app-pub-${PUBLISHER}/${String(3333333300 + n)}`;
 const poolOf = (first: number, size = 4) =>
   Array.from({ length: size }, (_, i) => unit(first + i)).join(',');
+export const LINK_HOST = 'links.prebuildcheck.example';
 export const SETTINGS: Record<string, string> = {
   VANTARO_YOUTUBE_API_KEY: 'CHECK-prebuild-not-a-credential-0000000',
   VANTARO_PLAYLIST_ID: 'PLcheck-prebuild-not-a-playlist-00',
@@ -46,6 +47,7 @@ export const SETTINGS: Record<string, string> = {
   VANTARO_IOS_INTERSTITIAL_PLACEMENTS: poolOf(70),
   VANTARO_IOS_BUNDLE_ID: IOS_BUNDLE,
   VANTARO_APPLE_TEAM_ID: 'CHECK12345',
+  VANTARO_LINK_HOST: LINK_HOST,
 };
 
 /** Top-level entries not copied: dependencies (linked instead), VCS, outputs, native folders. */

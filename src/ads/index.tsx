@@ -5,6 +5,7 @@ import { adConsent } from '@/consent';
 import { random } from '@/platform/clock';
 
 import { adComponents } from './components';
+import { adsShown } from './shown';
 import { createInterstitial, type InterstitialShowing } from './interstitial';
 import type { AdSlotState, BannerState } from './slot_state';
 import type { AdSlotFields } from './rules';
@@ -23,6 +24,8 @@ export { AdSlotState, BannerState } from './slot_state';
  * bottom edge. The banner view itself is made once.
  */
 export function bannerAds(state: BannerState): ReactElement {
+  // Without ads, nothing: the strip's room stays at its initial 0.
+  if (!adsShown) return <></>;
   return <BannerStrip state={state} pool={AppConfig.bannerPlacements} />;
 }
 
@@ -88,6 +91,7 @@ let loadWaiting = false;
 
 /** Loads the interstitial; one asked for before consent allows ads is loaded once it does. */
 export function loadFacebookInterstitial(): void {
+  if (!adsShown) return;
   if (adConsent.adsAllowed) {
     interstitial.load();
     return;
@@ -105,7 +109,8 @@ export function loadFacebookInterstitial(): void {
  * shows first and `startVideo` runs once it has gone (or failed to show).
  */
 export function showFacebookInterstitial(startVideo: () => void): void {
-  interstitial.atSwitch(startVideo);
+  if (adsShown) interstitial.atSwitch(startVideo);
+  else startVideo();
 }
 
 /** A shown interstitial covers the screen (`DISPLAYED`) until it is dismissed (`DISMISSED`). */

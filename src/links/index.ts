@@ -1,4 +1,4 @@
-import { LinkScheme } from '@/config';
+import { LinkHost, LinkScheme } from '@/config';
 import { incomingLinks } from '@/platform/incoming_links';
 import { startAsync } from '@/platform/log';
 
@@ -8,7 +8,10 @@ import { VideoLinkInbox } from './video_link';
 
 /** Links to videos for this app, from outside or from push notifications. */
 export const videoLinks = new VideoLinkInbox(
-  { scheme: LinkScheme, host: incomingLinks.host },
+  {
+    scheme: LinkScheme,
+    hosts: [incomingLinks.host, LinkHost].filter((host): host is string => host !== null),
+  },
   (path) => incomingLinks.showAddress(path),
 );
 

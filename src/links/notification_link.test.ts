@@ -5,7 +5,7 @@ import { VideoLinkInbox, type LinkOrigin } from './video_link';
 
 const ID = 'dQw4w9WgXcQ';
 const OTHER = 'AAAAAAAAAAA';
-const phone: LinkOrigin = { scheme: 'vantaro', host: null };
+const phone: LinkOrigin = { scheme: 'vantaro', hosts: [] };
 
 const note = (id: string, launchUrl: string | null, data: Record<string, unknown> | null = null) =>
   ({ id, launchUrl, data }) satisfies OpenedNotification;

@@ -1,7 +1,7 @@
 import type { ShareLink } from '@/platform/types';
 import { Store } from '@/store';
 
-import { youtubeWatchUrl } from './video_link';
+import { shareUrl } from './video_link';
 
 /** How long "Link copied" stays. */
 export const CONFIRMATION_MS = 2500;
@@ -12,6 +12,8 @@ export class ShareAction extends Store {
   private cancelConfirmation: (() => void) | null = null;
 
   constructor(
+    /** The publisher's host for shared links, or null for YouTube's watch page. */
+    private readonly linkHost: string | null,
     private readonly share: ShareLink,
     private readonly after: (ms: number, callback: () => void) => () => void,
     private readonly report: (error: unknown) => void,
@@ -20,7 +22,7 @@ export class ShareAction extends Store {
   }
 
   shareVideo(youtubeId: string, title: string): void {
-    this.share({ title, url: youtubeWatchUrl(youtubeId) }).then((outcome) => {
+    this.share({ title, url: shareUrl(youtubeId, this.linkHost) }).then((outcome) => {
       if (outcome === 'copied') this.confirm('Link copied');
     }, this.report);
   }

@@ -1,8 +1,10 @@
 import { readVideoLink, VideoLinkInbox, watchPath, type LinkOrigin } from './video_link';
 
 const ID = 'dQw4w9WgXcQ';
-const phone: LinkOrigin = { scheme: 'vantaro', host: null };
-const web: LinkOrigin = { scheme: 'vantaro', host: 'app.example:8081' };
+const phone: LinkOrigin = { scheme: 'vantaro', hosts: [] };
+const web: LinkOrigin = { scheme: 'vantaro', hosts: ['app.example:8081'] };
+// App links: the publisher's link host opens the app on phones.
+const linked: LinkOrigin = { scheme: 'vantaro', hosts: ['videos.example.com'] };
 
 test.each<[string, LinkOrigin, ReturnType<typeof readVideoLink>]>([
   [`vantaro://watch?v=${ID}`, phone, { kind: 'video', youtubeId: ID }],
@@ -19,6 +21,15 @@ test.each<[string, LinkOrigin, ReturnType<typeof readVideoLink>]>([
   ['vantaro://watch?v=dQw4w9WgX%2FQ', phone, { kind: 'refused' }],
   ['vantaro://watch?v=%E0%A4%A', phone, { kind: 'refused' }],
   ['https://app.example:8081/watch', web, { kind: 'refused' }],
+  [`https://videos.example.com/watch?v=${ID}`, linked, { kind: 'video', youtubeId: ID }],
+  [
+    `https://Videos.Example.com/watch?feature=share&v=${ID}`,
+    linked,
+    { kind: 'video', youtubeId: ID },
+  ],
+  [`https://videos.example.com/watchlater?v=${ID}`, linked, null],
+  [`https://videos.example.com.evil.example/watch?v=${ID}`, linked, null],
+  [`vantaro://watch?v=${ID}`, linked, { kind: 'video', youtubeId: ID }],
 ])('%s', (url, origin, expected) => {
   expect(readVideoLink(url, origin)).toEqual(expected);
 });
@@ -55,4 +66,20 @@ test('a link to the video on screen opens nothing new; the address follows the s
   inbox.receive(`vantaro://watch?v=${ID}`);
   expect(opened).toEqual([ID]);
   expect(addresses).toEqual([`/watch?v=${ID}`, '/']);
+});
+
+test('a start address of a video opens it at once, and its link then opens nothing more', () => {
+  const inbox = new VideoLinkInbox(web, () => {});
+  expect(inbox.startVideo('https://app.example:8081/')).toBeNull();
+  expect(inbox.startVideo('https://app.example:8081/watch?v=bad')).toBeNull();
+  expect(inbox.startVideo(null)).toBeNull();
+  expect(inbox.startVideo(`https://app.example:8081/watch?v=${ID}`)).toBe(ID);
+  const opened: string[] = [];
+  // The page's own address arrives as a link too, before or after the main screen attaches.
+  inbox.receive(`https://app.example:8081/watch?v=${ID}`);
+  inbox.attach((id) => opened.push(id));
+  inbox.receive(`https://app.example:8081/watch?v=${ID}`);
+  expect(opened).toEqual([]);
+  inbox.receive('https://app.example:8081/watch?v=AAAAAAAAAAA');
+  expect(opened).toEqual(['AAAAAAAAAAA']);
 });

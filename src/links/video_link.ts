@@ -5,6 +5,14 @@ export function youtubeWatchUrl(youtubeId: string): string {
   return `https://www.youtube.com/watch?v=${encodeURIComponent(youtubeId)}`;
 }
 
+/**
+ * The address that shares a video: the publisher's own link, which opens the app where it is
+ * installed and the web page where it is not; YouTube's watch page without a link host.
+ */
+export function shareUrl(youtubeId: string, linkHost: string | null): string {
+  return linkHost ? `https://${linkHost}${watchPath(youtubeId)}` : youtubeWatchUrl(youtubeId);
+}
+
 /** The app's own address of a video's player page. */
 export function watchPath(youtubeId: string): string {
   return `/watch?v=${encodeURIComponent(youtubeId)}`;
@@ -13,8 +21,11 @@ export function watchPath(youtubeId: string): string {
 /** A link to a video of this app, or one refused for its id. */
 export type VideoLink = { kind: 'video'; youtubeId: string } | { kind: 'refused' };
 
-/** Which links are the app's: its scheme on phones, the page's own host in the browser. */
-export type LinkOrigin = { scheme: string; host: string | null };
+/**
+ * Which links are the app's: its scheme, and https links to `hosts`: the publisher's link host
+ * (app links) and, in the browser, the page's own host.
+ */
+export type LinkOrigin = { scheme: string; hosts: readonly string[] };
 
 const URL_PARTS = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?/;
 
@@ -33,8 +44,8 @@ function videoParam(query: string): string | null {
 }
 
 /**
- * Reads `<scheme>://watch?v=<id>` (also `<scheme>:///watch?v=<id>`) and, in the browser,
- * `https://<host>/watch?v=<id>`. Null for any other link; "refused" for a watch link whose id
+ * Reads `<scheme>://watch?v=<id>` (also `<scheme>:///watch?v=<id>`) and
+ * `https://<host>/watch?v=<id>` for the origin's hosts. Null for any other link; "refused" for a watch link whose id
  * is not a video id.
  */
 export function readVideoLink(url: string, origin: LinkOrigin): VideoLink | null {
@@ -48,8 +59,7 @@ export function readVideoLink(url: string, origin: LinkOrigin): VideoLink | null
       (host === '' && path === '/watch'));
   const ownPage =
     (scheme === 'https' || scheme === 'http') &&
-    origin.host !== null &&
-    host.toLowerCase() === origin.host.toLowerCase() &&
+    origin.hosts.some((own) => own.toLowerCase() === host.toLowerCase()) &&
     path === '/watch';
   if (!ownScheme && !ownPage) return null;
   const youtubeId = videoParam(query);
@@ -80,8 +90,20 @@ export class VideoLinkInbox {
 
   /** A video named by its id (already checked), as a notification names it. */
   receiveVideo(youtubeId: string): void {
+    if (youtubeId === this.shown) return;
     if (!this.opener) this.waiting = youtubeId;
-    else if (youtubeId !== this.shown) this.opener(youtubeId);
+    else this.opener(youtubeId);
+  }
+
+  /**
+   * The video that the start address opens at once, without the splash (the browser's page of a
+   * shared link), or null. It is on screen from the first draw, so its link opens nothing more.
+   */
+  startVideo(address: string | null): string | null {
+    const link = address === null ? null : readVideoLink(address, this.origin);
+    if (link?.kind !== 'video') return null;
+    this.shown = link.youtubeId;
+    return link.youtubeId;
   }
 
   /** The main screen opens links from now on, the one waiting first. */

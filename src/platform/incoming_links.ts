@@ -6,6 +6,7 @@ import type { IncomingLinks } from './types';
 /** Links by the app's scheme: the one that launched the app, then those that arrive. */
 export const incomingLinks = {
   host: null,
+  startAddress: null,
   listen(listener: (url: string) => void): () => void {
     Linking.getInitialURL().then((url) => {
       if (url) listener(url);

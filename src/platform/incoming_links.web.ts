@@ -6,6 +6,7 @@ import type { IncomingLinks } from './types';
  */
 export const incomingLinks = {
   host: typeof window === 'undefined' ? null : window.location.host,
+  startAddress: typeof window === 'undefined' ? null : window.location.href,
   listen(listener: (url: string) => void): () => void {
     listener(window.location.href);
     return () => {};

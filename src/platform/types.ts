@@ -88,6 +88,11 @@ export type ShareLink = (content: { title: string; url: string }) => Promise<Sha
 export type IncomingLinks = {
   /** The host of the app's own pages; null where links come only by the app's scheme. */
   readonly host: string | null;
+  /**
+   * The address the app was started at, known before the first draw: the page's own in the
+   * browser; null on phones, whose first link arrives later.
+   */
+  readonly startAddress: string | null;
   /** The link that started the app first (if any), then every link that arrives. */
   listen(listener: (url: string) => void): () => void;
   /** Shows the app's place as an address (`/` or `/watch?v=...`), where there is one. */

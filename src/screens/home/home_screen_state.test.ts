@@ -177,6 +177,8 @@ test.each([
   [31, null],
 ])('the slot under item %i is %s', (index, slot) => {
   expect(slotUnder(index)).toBe(slot);
+  // A build without ads (the publisher's web site) has none anywhere.
+  expect(slotUnder(index, false)).toBeNull();
 });
 
 describe('what the feed shows', () => {

@@ -1,3 +1,4 @@
+import { adsShown } from '@/ads/shown';
 import { AdSlotState } from '@/ads/slot_state';
 import { createPager, type Pager, type PlayList } from '@/playlist';
 import { classifyPageFailure, type PageFailure } from '@/playlist/failure';
@@ -10,7 +11,8 @@ import { ScrollController } from './scroll_controller';
 export const END_TOLERANCE = 1;
 
 /** Which ad slot stands under the card at `index`. */
-export function slotUnder(index: number): 'native' | 'nativeBanner' | null {
+export function slotUnder(index: number, shown = adsShown): 'native' | 'nativeBanner' | null {
+  if (!shown) return null;
   if (index % 15 === 0) return 'native';
   if (index % 5 === 0) return 'nativeBanner';
   return null;

@@ -2,31 +2,34 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LinkHost } from '@/config';
 import { recordPlayback, ResumeOffer, watchHistory, type PlaybackSource } from '@/history';
 import { videoLinks } from '@/links';
 import { ShareAction } from '@/links/share';
 import { clock } from '@/platform/clock';
+import { showDocumentTitle } from '@/platform/document_title';
 import { reportUncaught } from '@/platform/log';
 import { shareLink } from '@/platform/share';
 import { useStore } from '@/store';
 import { MaterialIcon } from '@/ui/material_icon';
-import { PRIMARY } from '@/ui/theme';
+import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
 
 /**
  * What the player screen adds for the viewer: the playing video's place in the watch history,
  * the resume offer of a started video opened from a card, the share button's action, and the
- * address following the video that plays.
+ * address and the document title following the video that plays.
  */
 export function usePlayerExtras(
   player: PlaybackSource,
   route: { params: { youtubeId: string; offerResume?: boolean } },
+  title: string,
 ) {
   const [offer] = useState(() => {
     const { youtubeId, offerResume } = route.params;
     const at = offerResume ? watchHistory.resumeAt(youtubeId) : null;
     return new ResumeOffer(player, youtubeId, at, clock.after);
   });
-  const [share] = useState(() => new ShareAction(shareLink, clock.after, reportUncaught));
+  const [share] = useState(() => new ShareAction(LinkHost, shareLink, clock.after, reportUncaught));
   useEffect(() => recordPlayback(player, watchHistory), [player]);
   useEffect(
     () => () => {
@@ -37,6 +40,13 @@ export function usePlayerExtras(
   );
   const videoId = player.videoId;
   useFocusEffect(useCallback(() => videoLinks.showing(videoId), [videoId]));
+  // The document names the video while its page is on top.
+  useFocusEffect(
+    useCallback(() => {
+      showDocumentTitle(title ? `${title} - ${DISPLAY_NAME}` : DISPLAY_NAME);
+      return () => showDocumentTitle(DISPLAY_NAME);
+    }, [title]),
+  );
   return { offer, share };
 }
 

@@ -30,6 +30,7 @@ import {
   hasBannerSlot,
 } from './youtube_screen_state';
 import { ResumeOfferView, ShareButton, usePlayerExtras } from './player_extras';
+import { GetTheApp } from '@/links/get_the_app';
 import { watchHistory } from '@/history';
 import { watchLabel } from '@/history/watch_marks';
 
@@ -56,7 +57,7 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
   );
 
   useEffect(() => () => state.dispose(), [state]);
-  const { offer, share } = usePlayerExtras(controller, route);
+  const { offer, share } = usePlayerExtras(controller, route, state.playingTitle);
   useEffect(
     () => addScreenAppearedListener(navigation, () => state.onAppeared()),
     [navigation, state],
@@ -87,6 +88,7 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
         <Text style={styles.playingTitle} numberOfLines={2} testID="playing-title">
           {state.playingTitle}
         </Text>
+        <GetTheApp />
         <ShareButton share={share} youtubeId={controller.videoId} title={state.playingTitle} />
       </View>
       <View style={styles.content}>

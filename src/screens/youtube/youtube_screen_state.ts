@@ -1,4 +1,5 @@
 import { addInterstitialListener, loadFacebookInterstitial, showFacebookInterstitial } from '@/ads';
+import { adsShown } from '@/ads/shown';
 import { AdSlotState } from '@/ads/slot_state';
 import { startAsync } from '@/platform/log';
 import { lockPortraitUp } from '@/platform/orientation';
@@ -25,9 +26,9 @@ export const YOUTUBE_PLAYER_FLAGS: Readonly<PlayerFlags> = Object.freeze({
 
 export const YOUTUBE_PLAYER_ASPECT_RATIO = 16 / 9;
 
-/** Every fifth row, the first included, carries a native banner slot under it. */
-export function hasBannerSlot(index: number): boolean {
-  return index % 5 === 0;
+/** Every fifth row, the first included, carries a native banner slot under it (if ads show). */
+export function hasBannerSlot(index: number, shown = adsShown): boolean {
+  return shown && index % 5 === 0;
 }
 
 /** What the list area shows: the rows' placeholder, a failure with a retry, or the rows. */
