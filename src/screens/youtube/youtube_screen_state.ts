@@ -2,7 +2,8 @@ import { addInterstitialListener, loadFacebookInterstitial, showFacebookIntersti
 import { AdSlotState } from '@/ads/slot_state';
 import { startAsync } from '@/platform/log';
 import { lockPortraitUp } from '@/platform/orientation';
-import { createPager, type Pager, type PlayList } from '@/playlist';
+import { createPager, knownTitles, type Pager, type PlayList } from '@/playlist';
+import type { KnownTitles } from '@/playlist/known_titles';
 import { PlayerController, type PlayerFlags } from '@/player/player_controller';
 import { defaultPlayerDeps } from '@/player/player_deps';
 import { ScreenState } from '@/store';
@@ -40,8 +41,8 @@ export class YouTubeScreenState extends ScreenState {
   readonly ads = new AdSlotState();
   /** Made with the screen like the home feed's, but this screen never shows it. */
   readonly loadingDialog = new LoadingDialog('Loading...', () => false);
-  /** The title of the video playing: the opened entry's, then the tapped row's. */
-  playingTitle: string;
+  /** The tapped row's title; null while the opened video plays. */
+  private rowTitle: string | null = null;
   /** The row whose video is playing; none while the opened video plays. */
   playingIndex: number | null = null;
   /** Rows take taps only once the screen has finished appearing. */
@@ -50,8 +51,9 @@ export class YouTubeScreenState extends ScreenState {
 
   constructor(
     readonly youtubeId: string,
-    openedTitle = '',
+    private readonly openedTitle = '',
     pager: Pager = createPager(youtubeId),
+    private readonly titles: KnownTitles = knownTitles,
   ) {
     super();
     loadFacebookInterstitial();
@@ -60,11 +62,14 @@ export class YouTubeScreenState extends ScreenState {
       YOUTUBE_PLAYER_FLAGS,
       defaultPlayerDeps,
     );
-    this.playingTitle = openedTitle;
     this.pager = pager;
     const player = this.playerController;
     this.unsubscribe = [
       pager.subscribe(() => this.update()),
+      // Opened by id alone, the title comes with whichever page has it.
+      titles.subscribe(() => {
+        if (this.rowTitle === null && openedTitle === '') this.update();
+      }),
       // No video plays behind a full-screen ad.
       addInterstitialListener((event) =>
         event === 'DISPLAYED' ? player.hold('ad') : player.release('ad'),
@@ -72,6 +77,12 @@ export class YouTubeScreenState extends ScreenState {
     ];
     pager.loadFirst();
     startAsync(lockPortraitUp);
+  }
+
+  /** The title of the video playing: the opened entry's, then the tapped row's. */
+  get playingTitle(): string {
+    if (this.rowTitle !== null) return this.rowTitle;
+    return this.openedTitle || this.titles.titleOf(this.youtubeId);
   }
 
   get videos(): readonly PlayList[] {
@@ -97,7 +108,7 @@ export class YouTubeScreenState extends ScreenState {
     this.update(() => {
       const entry = this.videos[index];
       if (!entry) return;
-      this.playingTitle = entry.videoTitle;
+      this.rowTitle = entry.videoTitle;
       this.playingIndex = index;
       this.playerController.load(entry.youtubeId, 0);
       this.playerController.play();
