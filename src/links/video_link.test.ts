@@ -56,3 +56,17 @@ test('a link to the video on screen opens nothing new; the address follows the s
   expect(opened).toEqual([ID]);
   expect(addresses).toEqual([`/watch?v=${ID}`, '/']);
 });
+
+test('a refused link raises the notice until it is dismissed or a valid link comes', () => {
+  const inbox = new VideoLinkInbox(phone, () => {});
+  inbox.attach(() => {});
+  inbox.receive('https://example.com/');
+  expect(inbox.refusedNotice).toBe(false);
+  inbox.receive('vantaro://watch?v=bad');
+  expect(inbox.refusedNotice).toBe(true);
+  inbox.dismissNotice();
+  expect(inbox.refusedNotice).toBe(false);
+  inbox.receive('vantaro://watch?v=bad');
+  inbox.receive(`vantaro://watch?v=${ID}`);
+  expect(inbox.refusedNotice).toBe(false);
+});
