@@ -15,6 +15,9 @@ const TITLE_GAP = 8;
 const TITLE_TOP = 4;
 const TITLE_LINE = 20;
 
+/** Cards grow no wider than this in a wide window (desktop, tablet); the feed centres them. */
+export const FEED_MAX_WIDTH = 640;
+
 /** The card's height with its margin: the same for every entry and every screen width. */
 export const PLAYLIST_VIEW_HEIGHT =
   THUMBNAIL_HEIGHT + TITLE_GAP + TITLE_TOP + TITLE_LINE + TITLE_GAP + MARGIN;
