@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { PlayList } from '@/playlist/playlist';
+import { FEED_MAX_WIDTH } from '@/ui/playlist_view';
 
 export type FeedListProps = Pick<
   FlatListProps<PlayList>,
@@ -63,9 +64,16 @@ export function FeedList({ footer, ...props }: FeedListProps) {
             return;
           }
           scrollProps.onLayout?.(event);
-          if (!place.current.hidden) return;
-          place.current.hidden = false;
-          list.current?.scrollToOffset({ offset: place.current.offset, animated: false });
+          const { height } = event.nativeEvent.layout;
+          const shrankAtEnd = place.current.atEnd && height < place.current.viewport;
+          place.current.viewport = height;
+          if (place.current.hidden) {
+            place.current.hidden = false;
+            list.current?.scrollToOffset({ offset: place.current.offset, animated: false });
+          } else if (shrankAtEnd) {
+            // The room shrank under a user at the end (the banner came): the end stays in view.
+            list.current?.scrollToEnd({ animated: false });
+          }
         }}
         onContentSizeChange={(width, height) => {
           if (width === 0 && height === 0) return;
@@ -97,6 +105,7 @@ export function FeedList({ footer, ...props }: FeedListProps) {
       ListFooterComponent={footer ? <View onLayout={revealIfAtEnd}>{footer}</View> : null}
       renderScrollComponent={renderScrollComponent}
       CellRendererComponent={UnmeasuredCell}
+      contentContainerStyle={CONTENT}
       scrollEventThrottle={16}
       windowSize={3}
       initialNumToRender={4}
@@ -106,6 +115,9 @@ export function FeedList({ footer, ...props }: FeedListProps) {
     />
   );
 }
+
+// A wide window keeps the cards at a readable width, centred; phones in portrait are narrower.
+const CONTENT = { width: '100%', maxWidth: FEED_MAX_WIDTH, alignSelf: 'center' } as const;
 
 /** A cell without a layout listener: its place comes from `getItemLayout`, never from a measure. */
 function UnmeasuredCell({ onLayout: _unused, ...cell }: ViewProps) {

@@ -427,3 +427,18 @@ describe('what plays, and when rows take taps', () => {
 test('the flags on the controller are the screen constant', () => {
   expect(new YouTubeScreenState('x').playerController.flags).toBe(YOUTUBE_PLAYER_FLAGS);
 });
+
+test("opened by id alone, the title comes from the first page read that carries it; a row tap takes the row's", () => {
+  const { KnownTitles } = jest.requireActual('@/playlist/known_titles');
+  const { makePlayList } = jest.requireActual('@/playlist/playlist');
+  const titles = new KnownTitles();
+  const opened = 'openedVideo';
+  const state = new YouTubeScreenState(opened, '', undefined, titles);
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  expect(state.playingTitle).toBe('');
+  titles.note([makePlayList(opened, 'The opened one', 'u')]);
+  expect(state.playingTitle).toBe('The opened one');
+  expect(redraws).toHaveBeenCalled();
+  state.dispose();
+});
