@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { ColorConstant } from './theme';
 import type { PlayList } from '@/playlist/playlist';
 import type { RootStackParamList } from '@/navigation';
-import { useWatchMark, watchLabel } from '@/history/watch_marks';
+import { useWatchMark, watchLabel, WatchedLabel } from '@/history/watch_marks';
 import { EntryThumbnail } from './entry_thumbnail';
 
 // Fixed sizes, so the feed knows every card's height before it is drawn.
@@ -55,6 +55,7 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
             {entry.videoTitle}
           </Text>
         </View>
+        <WatchedLabel mark={mark} box={styles.thumbnailBox} />
       </Pressable>
     </View>
   );
