@@ -60,14 +60,29 @@ describe('checked by axe-core', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('search-results').waitFor({ state: 'detached' });
     await page.goBack();
+    // Until it has finished appearing (the modal layer is a dialog only from then on).
+    await page.getByRole('dialog').waitFor();
     await page.getByText('Do you want to exit?').waitFor();
     await expectNoViolations('exit dialog');
   });
 
-  it('the player', async () => {
+  it('the player, and watched entries on both lists', async () => {
     await passSplash(page);
+    // The first card's video played to its end (at most 10 minutes long): "Watched".
     await page.getByTestId('playlist-card').first().click();
+    await page.waitForFunction(() =>
+      (window as unknown as { __ytStub?: { players: { state: number }[] } }).__ytStub?.players.some(
+        (player) => player.state === 1,
+      ),
+    );
+    await page.clock.fastForward(10 * 60_000);
+    await page.goBack();
+    await page.getByTestId('watched-mark').first().waitFor();
+    await expectNoViolations('feed, a watched card');
+
+    await page.getByTestId('playlist-card').nth(1).click();
     await page.getByTestId('youtube-row-1').waitFor();
+    await page.getByTestId('youtube-row-0').getByTestId('watched-mark').waitFor();
     await expectNoViolations('player');
     await page.getByTestId('youtube-row-1').click();
     await page.getByTestId('playing-mark').waitFor();
@@ -95,6 +110,16 @@ describe('checked by axe-core', () => {
     await passSplash(page, `${APP_URL}watch?v=not-an-id`);
     await page.getByTestId('link-notice').waitFor();
     await expectNoViolations('bad link');
+
+    // Opened from a link while the playlist cannot be read: the player's list failed.
+    await control.reset();
+    await control.fault({ target: 'playlistItems', mode: 'status403', times: -1 });
+    const entries = (await (await fetch(`${APP_URL}__control/playlist`)).json()) as {
+      videoId: string;
+    }[];
+    await passSplash(page, `${APP_URL}watch?v=${entries[0]!.videoId}`);
+    await page.getByTestId('youtube-list-failed').waitFor();
+    await expectNoViolations('list under the player failed');
   });
 });
 

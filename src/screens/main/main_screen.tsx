@@ -64,7 +64,11 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <StatusBar barStyle="light-content" backgroundColor={PRIMARY} />
-      <View style={styles.titleBar} role="banner" nativeID="title-bar">
+      <View
+        style={[styles.titleBar, search.open && styles.titleBarSearching]}
+        role="banner"
+        nativeID="title-bar"
+      >
         {search.open ? (
           <SearchField search={search} />
         ) : (
@@ -72,7 +76,13 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
             <View style={styles.leading}>
               <Image source={ICON} style={styles.icon} accessibilityIgnoresInvertColors />
             </View>
-            <Text style={styles.title} numberOfLines={1} testID="app-title">
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              role="heading"
+              aria-level={1}
+              testID="app-title"
+            >
               {state.title}
             </Text>
             <IconButton icon="search" label="Search" onPress={() => search.show()} />
@@ -163,6 +173,7 @@ function ExitDialog({ state }: { state: MainScreenState }) {
   return (
     <Modal
       transparent
+      aria-label={EXIT_QUESTION}
       visible={open}
       animationType="fade"
       onRequestClose={() => state.closeExitDialog()}
@@ -218,6 +229,8 @@ function DialogButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY },
   titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: PRIMARY },
+  // The typed query is ours: white on the darker shade reads at 5.8:1.
+  titleBarSearching: { backgroundColor: PRIMARY_TEXT },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 30, height: 30 },
   title: { flex: 1, marginLeft: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },

@@ -155,7 +155,8 @@ const YouTubeContent = memo(function YouTubeContent({
                         <View style={styles.playingBar} testID="playing-mark" />
                         {/* Said by the row's name already. */}
                         <Text style={styles.playingLabel} aria-hidden>
-                          Playing
+                          {/* Kept apart from the title for tools that read the text run. */}
+                          {' Playing'}
                         </Text>
                       </>
                     ) : null}
@@ -239,7 +240,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     bottom: 8,
-    paddingHorizontal: 4,
+    paddingLeft: 1,
+    paddingRight: 4,
     backgroundColor: PRIMARY_FILL,
     color: '#FFFFFF',
     fontSize: 11,
