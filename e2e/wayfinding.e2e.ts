@@ -199,9 +199,10 @@ describe('pull to refresh in the browser', () => {
   }
 
   it('a drag down at the top of the feed reads the first page anew, with the indicator', async () => {
-    await control.fault({ target: 'playlistItems', page: 1, mode: 'slow', delayMs: 1500 });
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
+    // The refresh's answer comes late, so its indicator can be seen.
+    await control.fault({ target: 'playlistItems', page: 1, mode: 'slow', delayMs: 4000 });
     const before = (await playlistRequests()).length;
     const feed = (await page.getByTestId('home-feed').boundingBox())!;
     await drag(feed.x + feed.width / 2, feed.y + 40, feed.y + 300);

@@ -53,10 +53,14 @@ function onPopState(event: PopStateEvent): void {
   for (const listener of [...listeners].reverse()) {
     const answer = listener();
     if (answer === false) continue;
-    // The screen stays: its entry again (a Forward lying beyond goes).
-    if (answer === true)
-      push({ vantaroBackGuard: true, depth: left, screen: claimed.has(left) || undefined });
-    else claimed.delete(left);
+    if (answer === 'left') {
+      claimed.delete(left);
+      return;
+    }
+    // The screen stays: its entry again, at its address (a Forward lying beyond goes).
+    const entry: Entry = { vantaroBackGuard: true, depth: left };
+    if (claimed.has(left)) entry.screen = true;
+    push(entry, addresses.get(left));
     return;
   }
   // Nobody consumed it: let the browser leave the app, as the last screen's back would.

@@ -13,7 +13,6 @@ import { HomeScreen } from '@/screens/home/home_screen';
 import { MainScreenState } from './main_screen_state';
 import { cycleFocus, focusFirst } from '@/ui/focus';
 import { addKeyListener } from '@/platform/keys';
-import { clock } from '@/platform/clock';
 import { MaterialIcon } from '@/ui/material_icon';
 import { IconButton, SearchField, SearchResults } from '@/search/search_view';
 import type { HomeScreenState } from '@/screens/home/home_screen_state';
@@ -130,18 +129,10 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
   );
 }
 
-/** Time a notice stays unless dismissed first. */
-const NOTICE_MS = 6000;
-
-/** A link that opened nothing says so over the feed, for a few seconds. */
+/** A link that opened nothing says so over the feed, until dismissed or a video link comes. */
 function LinkNotice() {
   useStore(videoLinks);
-  const shown = videoLinks.refusedNotice;
-  useEffect(
-    () => (shown ? clock.after(NOTICE_MS, () => videoLinks.dismissNotice()) : undefined),
-    [shown],
-  );
-  if (!shown) return null;
+  if (!videoLinks.refusedNotice) return null;
   return (
     <View style={styles.notice} role="alert" testID="link-notice">
       <Text style={styles.noticeText}>This link does not lead to a video.</Text>
