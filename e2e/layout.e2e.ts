@@ -41,6 +41,13 @@ describe('at every width', () => {
       Math.abs(banner.x - strip.x - (strip.x + strip.width - banner.x - banner.width)),
     ).toBeLessThan(2);
 
+    // The search field and its buttons fit in the title bar.
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByLabel('Search the playlist').fill('video');
+    const clear = (await page.getByRole('button', { name: 'Clear search' }).boundingBox())!;
+    expect(clear.x + clear.width).toBeLessThanOrEqual(w);
+    await page.getByRole('button', { name: 'Close search' }).click();
+
     await page.getByTestId('playlist-card').first().click();
     await page.getByTestId('player-view').waitFor();
     expect(await sidewaysScroll()).toBe(0);

@@ -180,6 +180,8 @@ const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // A browser's text field is 20 characters wide unless told it may shrink (320 px windows).
+    minWidth: 0,
     height: 40,
     marginLeft: 8,
     color: '#FFFFFF',

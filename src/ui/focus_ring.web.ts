@@ -1,11 +1,11 @@
 /**
  * The browser's own focus ring is thin and hard to see against the black cards: a thick one of
  * ours, drawn outside the element (over the white margin around cards and rows), and white on
- * the blue title bar.
+ * the blue title bar. Text fields show their caret instead.
  */
 const CSS = `
-:focus-visible { outline: 3px solid #0D47A1 !important; outline-offset: 2px; }
-#title-bar :focus-visible { outline-color: #FFFFFF !important; outline-offset: -3px; }
+:focus-visible:not(input) { outline: 3px solid #0D47A1 !important; outline-offset: 2px; }
+#title-bar :focus-visible:not(input) { outline-color: #FFFFFF !important; outline-offset: -3px; }
 `;
 
 export function installFocusRing(): void {
