@@ -9,6 +9,8 @@ import type { fakeHttp } from '@test/http_double';
 import * as orientation from '@/platform/orientation';
 import { urlOpener } from '@/platform/url_opener';
 import { fakeEngines } from '@test/player_double_view';
+import { KnownTitles } from '@/playlist/known_titles';
+import { makePlayList } from '@/playlist/playlist';
 import { LoadingDialog } from '@/ui/loading_dialog';
 import { YouTubeScreen } from './youtube_screen';
 import { YOUTUBE_PLAYER_FLAGS, YouTubeScreenState } from './youtube_screen_state';
@@ -428,9 +430,7 @@ test('the flags on the controller are the screen constant', () => {
   expect(new YouTubeScreenState('x').playerController.flags).toBe(YOUTUBE_PLAYER_FLAGS);
 });
 
-test("opened by id alone, the title comes from the first page read that carries it; a row tap takes the row's", () => {
-  const { KnownTitles } = jest.requireActual('@/playlist/known_titles');
-  const { makePlayList } = jest.requireActual('@/playlist/playlist');
+test('opened by id alone, the title comes from the first page read that carries it', () => {
   const titles = new KnownTitles();
   const opened = 'openedVideo';
   const state = new YouTubeScreenState(opened, '', undefined, titles);
