@@ -44,7 +44,7 @@ const bannerRoom = () =>
 async function scrollTo(list: Locator, id: string): Promise<Locator> {
   const target = byId(id, list);
   const item =
-    (await list.getAttribute('data-testid')) === 'home-feed' ? 'feed-item-' : 'youtube-row-';
+    (await list.getAttribute('data-testid')) === 'home-feed' ? 'feed-item-' : 'youtube-item-';
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await walkList({ list, item }, async () => (await target.count()) > 0);
     try {

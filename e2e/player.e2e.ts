@@ -126,9 +126,10 @@ describe('player screen', () => {
     const list = page.getByTestId('youtube-list');
     await list.evaluate((el) => (el.scrollTop = 0));
     await list.getByTestId('youtube-row-0').waitFor();
+    // The slot lies in the row's item (its tap area), beside the row's button.
     const slotsUnder = (row: number) =>
       list
-        .getByTestId(`youtube-row-${row}`)
+        .getByTestId(`youtube-item-${row}`)
         .locator(`[data-testid="native-banner-slot-${row}"]`)
         .count();
     expect([

@@ -57,10 +57,11 @@ describe('main screen', () => {
 
   it('has the title bar and the navigation bar with Home selected', async () => {
     await page.screenshot({ path: 'e2e/out/main.png' });
-    const title = page.getByRole('heading').getByText('Vantaro');
+    // The title bar is the page's banner; the app's name in it is its heading.
+    const title = page.getByRole('banner').getByRole('heading', { name: 'Vantaro' });
     expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
     expect(
-      await page.getByRole('heading').evaluate((el) => getComputedStyle(el).backgroundColor),
+      await page.getByRole('banner').evaluate((el) => getComputedStyle(el).backgroundColor),
     ).toBe(BLUE);
     const tabs = page.getByRole('tab');
     expect(await tabs.allInnerTexts()).toEqual([

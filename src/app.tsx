@@ -13,6 +13,7 @@ import { notificationLinks, videoLinks } from '@/links';
 import { incomingLinks } from '@/platform/incoming_links';
 import { startAsync } from '@/platform/log';
 import { pushClient } from '@/platform/push';
+import { installFocusRing } from '@/ui/focus_ring';
 import { screenLayout } from '@/ui/screen_boundary';
 import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
 import type { RootStackParamList } from './navigation';
@@ -21,6 +22,8 @@ import { SplashScreen } from '@/screens/splash/splash_screen';
 import { YouTubeScreen } from '@/screens/youtube/youtube_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+installFocusRing();
 
 const theme: Theme = {
   ...DefaultTheme,

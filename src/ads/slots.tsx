@@ -39,28 +39,32 @@ export function BannerStrip({ state, pool }: { state: BannerState; pool: readonl
   );
   // No banner is asked for until consent allows ads; the strip's room stays as it is till then.
   useStore(adConsent);
+  const banner = adConsent.adsAllowed && (
+    <BannerAdView
+      placementId={placementId}
+      bannerSize={BANNER_SIZE}
+      keepAlive={BANNER_KEEP_ALIVE}
+      listener={listener}
+    />
+  );
   return (
     <View pointerEvents="box-none" style={styles.bannerBox} testID="banner-strip">
-      <View pointerEvents="box-none" style={styles.bannerRow}>
-        <View pointerEvents="none" style={{ flexGrow: sides.left }} />
+      {offersViews ? (
+        <View pointerEvents="box-none" style={styles.bannerRow}>
+          <View pointerEvents="none" style={{ flexGrow: sides.left }} />
+          <View testID="banner-box">{banner}</View>
+          <View pointerEvents="none" style={{ flexGrow: sides.right }} />
+        </View>
+      ) : (
+        // No view, only the component's notice: centred across the strip, and its box is the
+        // room it takes, since no result will ever say how tall the strip is.
         <View
           testID="banner-box"
-          // No result will ever say how tall the strip is: its notice's box is the room it takes.
-          onLayout={
-            offersViews ? undefined : (event) => state.onBoxHeight(event.nativeEvent.layout.height)
-          }
+          onLayout={(event) => state.onBoxHeight(event.nativeEvent.layout.height)}
         >
-          {adConsent.adsAllowed && (
-            <BannerAdView
-              placementId={placementId}
-              bannerSize={BANNER_SIZE}
-              keepAlive={BANNER_KEEP_ALIVE}
-              listener={listener}
-            />
-          )}
+          {banner}
         </View>
-        <View pointerEvents="none" style={{ flexGrow: sides.right }} />
-      </View>
+      )}
     </View>
   );
 }

@@ -16,18 +16,30 @@ export function watchLabel(title: string, mark: WatchMark): string {
 }
 
 /**
- * Drawn over the bottom of a thumbnail: a thin progress line for a started video, a small
- * "Watched" label for a watched one. The entry's own label carries it for screen readers.
+ * A small "Watched" label at the bottom right of a box the size of the thumbnail, laid over it.
+ * Drawn after the title, so the words on the entry read in the order of its label.
  */
-export function WatchMarks({ mark }: { mark: WatchMark }) {
-  if (mark === null) return null;
-  if (mark === 'watched') {
-    return (
-      <View style={styles.watched} pointerEvents="none" testID="watched-mark">
-        <Text style={styles.watchedText}>Watched</Text>
+export function WatchedLabel({
+  mark,
+  box,
+}: {
+  mark: WatchMark;
+  box: { width?: number | `${number}%`; height: number };
+}) {
+  if (mark !== 'watched') return null;
+  return (
+    <View style={[styles.over, box]} pointerEvents="none">
+      <View style={styles.watched} testID="watched-mark">
+        {/* The space keeps the word apart from the title for tools that read the text run. */}
+        <Text style={styles.watchedText}>{' Watched'}</Text>
       </View>
-    );
-  }
+    </View>
+  );
+}
+
+/** Drawn over the bottom of a thumbnail: a thin progress line for a started video. */
+export function WatchProgress({ mark }: { mark: WatchMark }) {
+  if (mark === null || mark === 'watched') return null;
   return (
     <View style={styles.track} pointerEvents="none" testID="watch-progress">
       <View style={[styles.line, { width: `${mark * 100}%` }]} />
@@ -45,11 +57,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.45)',
   },
   line: { height: 3, backgroundColor: '#F44336' },
+  over: { position: 'absolute', left: 0, top: 0 },
   watched: {
     position: 'absolute',
     right: 4,
     bottom: 4,
-    paddingHorizontal: 4,
+    paddingLeft: 1,
+    paddingRight: 4,
     paddingVertical: 1,
     borderRadius: 2,
     backgroundColor: 'rgba(0, 0, 0, 0.75)',

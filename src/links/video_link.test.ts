@@ -83,3 +83,17 @@ test('a start address of a video opens it at once, and its link then opens nothi
   inbox.receive('https://app.example:8081/watch?v=AAAAAAAAAAA');
   expect(opened).toEqual(['AAAAAAAAAAA']);
 });
+
+test('a refused link raises the notice until it is dismissed or a valid link comes', () => {
+  const inbox = new VideoLinkInbox(phone, () => {});
+  inbox.attach(() => {});
+  inbox.receive('https://example.com/');
+  expect(inbox.refusedNotice).toBe(false);
+  inbox.receive('vantaro://watch?v=bad');
+  expect(inbox.refusedNotice).toBe(true);
+  inbox.dismissNotice();
+  expect(inbox.refusedNotice).toBe(false);
+  inbox.receive('vantaro://watch?v=bad');
+  inbox.receive(`vantaro://watch?v=${ID}`);
+  expect(inbox.refusedNotice).toBe(false);
+});

@@ -1,4 +1,5 @@
 import { isYouTubeId } from '@/playlist/playlist';
+import { Store } from '@/store';
 
 /** The address that shares a video: YouTube's own watch page. */
 export function youtubeWatchUrl(youtubeId: string): string {
@@ -71,9 +72,12 @@ export function readVideoLink(url: string, origin: LinkOrigin): VideoLink | null
 /**
  * Links to videos wait here until the main screen is up (the splash goes first); from then on
  * each one opens at once, unless its video is the one on screen. A refused link opens nothing,
- * so the feed stays in view. The screens tell where the app is, and the address follows.
+ * so the feed stays in view, with a notice saying so. The screens tell where the app is, and the
+ * address follows.
  */
-export class VideoLinkInbox {
+export class VideoLinkInbox extends Store {
+  /** A link opened nothing; the main screen says so until the notice is dismissed. */
+  refusedNotice = false;
   private waiting: string | null = null;
   private opener: ((youtubeId: string) => void) | null = null;
   private shown: string | null = null;
@@ -81,15 +85,22 @@ export class VideoLinkInbox {
   constructor(
     readonly origin: LinkOrigin,
     private readonly showAddress: (path: string) => void,
-  ) {}
+  ) {
+    super();
+  }
 
   receive(url: string): void {
     const link = readVideoLink(url, this.origin);
+    if (link?.kind === 'refused') {
+      this.refusedNotice = true;
+      this.changed();
+    }
     if (link?.kind === 'video') this.receiveVideo(link.youtubeId);
   }
 
   /** A video named by its id (already checked), as a notification names it. */
   receiveVideo(youtubeId: string): void {
+    this.dismissNotice();
     if (youtubeId === this.shown) return;
     if (!this.opener) this.waiting = youtubeId;
     else this.opener(youtubeId);
@@ -115,6 +126,12 @@ export class VideoLinkInbox {
     return () => {
       if (this.opener === open) this.opener = null;
     };
+  }
+
+  dismissNotice(): void {
+    if (!this.refusedNotice) return;
+    this.refusedNotice = false;
+    this.changed();
   }
 
   /** The video on screen, or null for the feed. */

@@ -1,3 +1,4 @@
+import { replaceAddress } from './back';
 import type { IncomingLinks } from './types';
 
 /**
@@ -12,7 +13,6 @@ export const incomingLinks = {
     return () => {};
   },
   showAddress(path: string): void {
-    const { pathname, search } = window.location;
-    if (pathname + search !== path) window.history.replaceState(window.history.state, '', path);
+    replaceAddress(path);
   },
 } satisfies IncomingLinks;

@@ -47,7 +47,21 @@ export type TrackingPermission = {
 };
 
 /** Listens for the system back action; the newest listener is asked first. */
-export type AddBackListener = (listener: () => boolean) => () => void;
+/**
+ * A back listener answers false to pass the press on, true when it took it and its screen stays,
+ * or "left" when it took it by leaving its screen (the browser can then go forward to it again).
+ */
+export type BackAnswer = boolean | 'left';
+export type AddBackListener = (listener: () => BackAnswer) => () => void;
+
+/**
+ * A screen that has a place in the browser's history: entered when it opens, left when it
+ * closes. `addForwardListener` hears the browser's Forward onto such a place, with its address.
+ */
+export type ScreenHistory = {
+  enterHistoryEntry(): () => void;
+  addForwardListener(listener: (url: string) => void): () => void;
+};
 
 export type ExitProcess = () => void;
 
@@ -98,3 +112,6 @@ export type IncomingLinks = {
   /** Shows the app's place as an address (`/` or `/watch?v=...`), where there is one. */
   showAddress(path: string): void;
 };
+
+/** A key press from a hardware keyboard; `true` from the listener takes it. */
+export type KeyListener = (key: string, shift: boolean) => boolean;

@@ -21,3 +21,33 @@ export function playerSize(window: Size, aspectRatio = 16 / 9): Size {
   const width = Math.max(MIN_PLAYER_SIDE, Math.min(fullWidth, Math.round(height * aspectRatio)));
   return { width, height };
 }
+
+/** Width of the rows' column beside the player in a wide window. */
+export const SIDE_COLUMN = { min: 320, max: 480, share: 0.35 } as const;
+
+/** Where the rows go: under the player (portrait), or beside it (a window wider than tall). */
+export type PlayerLayout =
+  { beside: false; player: Size } | { beside: true; player: Size; side: number };
+
+/**
+ * A window wider than tall puts the rows in a column beside the player, which takes the rest of
+ * the width at 16:9 (lower if the window is, never under 200 x 200); otherwise, and where the
+ * two do not fit side by side, `playerSize`.
+ */
+export function playerLayout(window: Size, aspectRatio = 16 / 9): PlayerLayout {
+  if (window.width <= window.height)
+    return { beside: false, player: playerSize(window, aspectRatio) };
+  const side = Math.round(
+    Math.min(SIDE_COLUMN.max, Math.max(SIDE_COLUMN.min, window.width * SIDE_COLUMN.share)),
+  );
+  const room = { width: window.width - side, height: window.height };
+  // Too narrow for both side by side at YouTube's minimum: the rows go under it after all.
+  if (room.width < Math.round(MIN_PLAYER_SIDE * aspectRatio)) {
+    return { beside: false, player: playerSize(window, aspectRatio) };
+  }
+  const height = Math.max(
+    MIN_PLAYER_SIDE,
+    Math.floor(Math.min(room.height, room.width / aspectRatio)),
+  );
+  return { beside: true, player: { width: Math.round(height * aspectRatio), height }, side };
+}

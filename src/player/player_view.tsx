@@ -6,7 +6,7 @@ import { startAsync } from '@/platform/log';
 import { PlayerEngineView } from '@/platform/player/engine';
 import { addAppActivityListener } from '@/platform/player/lifecycle';
 import { useStore } from '@/store';
-import { PRIMARY } from '@/ui/theme';
+import { PRIMARY, PRIMARY_FILL } from '@/ui/theme';
 import { playerErrorMessage, type PlayerController } from './player_controller';
 
 /** Height of the progress line under the player. */
@@ -80,6 +80,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#212121',
   },
   message: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
-  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: PRIMARY },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: PRIMARY_FILL,
+  },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

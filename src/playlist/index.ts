@@ -6,6 +6,7 @@ import { httpGet } from '@/platform/http';
 import { describeError, logLine } from '@/platform/log';
 
 import { withFirstPageReuse } from './first_page';
+import { KnownTitles, notingTitles } from './known_titles';
 import { createGetPlayList, type ReaderSettings } from './page_reader';
 import { Pager } from './pager';
 import { keyRestrictionHeaders, relaySettings } from './request';
@@ -13,6 +14,9 @@ import { keyRestrictionHeaders, relaySettings } from './request';
 export type { GetPlayList, PageResult } from './page_reader';
 export type { PlayList } from './playlist';
 export { Pager };
+
+/** Titles of the videos read so far, by id. */
+export const knownTitles = new KnownTitles();
 
 let settings: ReaderSettings | undefined;
 
@@ -31,12 +35,15 @@ function readerSettings(): ReaderSettings {
 }
 
 const reuse = withFirstPageReuse(
-  createGetPlayList({
-    http: httpGet,
-    settings: readerSettings,
-    log: logLine,
-    after: (ms, callback) => clock.after(ms, callback),
-  }),
+  notingTitles(
+    createGetPlayList({
+      http: httpGet,
+      settings: readerSettings,
+      log: logLine,
+      after: (ms, callback) => clock.after(ms, callback),
+    }),
+    knownTitles,
+  ),
   () => clock.nowMicros() / 1000,
 );
 

@@ -37,3 +37,52 @@ test('results keep playlist order and list a video that appears twice once', () 
   ]);
   expect(searchEntries(entries, '')).toEqual([]);
 });
+
+describe('order: titles where every word starts a word come first, each group in playlist order', () => {
+  const titles = [
+    'Vantaro sample video 21',
+    'Vantaro sample video 1',
+    'Vantaro sample video 10',
+    'Supervideo 1',
+    'Café 1: the first',
+    'Video 11 (remastered)',
+  ];
+  const entries = titles.map((title, i) => makePlayList(String(i).padStart(11, 'x'), title, 'u'));
+  test.each([
+    [
+      'video 1',
+      [
+        'Vantaro sample video 1',
+        'Vantaro sample video 10',
+        'Video 11 (remastered)',
+        'Vantaro sample video 21',
+        'Supervideo 1',
+      ],
+    ],
+    [
+      '1',
+      [
+        'Vantaro sample video 1',
+        'Vantaro sample video 10',
+        'Supervideo 1',
+        'Café 1: the first',
+        'Video 11 (remastered)',
+        'Vantaro sample video 21',
+      ],
+    ],
+    ['CAFE 1', ['Café 1: the first']],
+    ['remastered 11', ['Video 11 (remastered)']],
+    [
+      'ideo',
+      [
+        'Vantaro sample video 21',
+        'Vantaro sample video 1',
+        'Vantaro sample video 10',
+        'Supervideo 1',
+        'Video 11 (remastered)',
+      ],
+    ],
+  ])('%j', (query, expected) => {
+    expect(searchEntries(entries, query).map((e) => e.videoTitle)).toEqual(expected);
+  });
+});

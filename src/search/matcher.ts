@@ -22,16 +22,32 @@ export function titleMatches(title: string, words: readonly string[]): boolean {
   return words.every((word) => folded.includes(word));
 }
 
-/** The entries whose titles match, in playlist order, each video once. */
+/** True when every word starts a word of the title (after a letter or digit it does not). */
+export function titleWordsStart(title: string, words: readonly string[]): boolean {
+  const folded = foldForSearch(title);
+  return words.every((word) => {
+    for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + 1)) {
+      if (at === 0 || !/[\p{L}\p{N}]/u.test(folded[at - 1]!)) return true;
+    }
+    return false;
+  });
+}
+
+/**
+ * The entries whose titles match, each video once: first those where every word starts a word
+ * of the title ("video 1" before "video 21"), then the rest, each group in playlist order.
+ */
 export function searchEntries(entries: Iterable<PlayList>, query: string): PlayList[] {
   const words = queryWords(query);
   const seen = new Set<string>();
-  const found: PlayList[] = [];
-  if (words.length === 0) return found;
+  const starts: PlayList[] = [];
+  const inside: PlayList[] = [];
+  if (words.length === 0) return starts;
   for (const entry of entries) {
     if (seen.has(entry.youtubeId)) continue;
     seen.add(entry.youtubeId);
-    if (titleMatches(entry.videoTitle, words)) found.push(entry);
+    if (!titleMatches(entry.videoTitle, words)) continue;
+    (titleWordsStart(entry.videoTitle, words) ? starts : inside).push(entry);
   }
-  return found;
+  return starts.concat(inside);
 }

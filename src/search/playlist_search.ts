@@ -53,7 +53,7 @@ export class PlaylistSearch extends Store {
     return this.failed ? 'failed' : 'partial';
   }
 
-  /** The matching entries, in playlist order, each video once. */
+  /** The matching entries, those where each word starts a title word first; each video once. */
   get results(): readonly PlayList[] {
     return this.computed().results;
   }

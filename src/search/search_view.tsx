@@ -19,7 +19,7 @@ import type { PlayList } from '@/playlist';
 import { useStore } from '@/store';
 import { MaterialIcon } from '@/ui/material_icon';
 import { PlayListRecentView } from '@/ui/playlist_recent_view';
-import { PRIMARY } from '@/ui/theme';
+import { PRIMARY, PRIMARY_TEXT } from '@/ui/theme';
 
 import type { PlaylistSearch } from './playlist_search';
 
@@ -184,6 +184,8 @@ const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
+    // A browser's text field is 20 characters wide unless told it may shrink (320 px windows).
+    minWidth: 0,
     height: 40,
     marginLeft: 8,
     color: '#FFFFFF',
@@ -213,5 +215,5 @@ const styles = StyleSheet.create({
   },
   progress: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
   textButton: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
-  textButtonLabel: { color: PRIMARY, fontSize: 14, fontWeight: '500' },
+  textButtonLabel: { color: PRIMARY_TEXT, fontSize: 14, fontWeight: '500' },
 });

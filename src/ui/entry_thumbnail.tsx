@@ -1,13 +1,13 @@
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { WatchMarks } from '@/history/watch_marks';
+import { WatchProgress } from '@/history/watch_marks';
 import type { WatchMark } from '@/history/watch_history';
 import type { PlayList } from '@/playlist/playlist';
 
 /**
- * An entry's still image in its box, with the watch mark over the box's bottom edge. Decorative:
- * the entry's button is named by its title (and "Watched").
+ * An entry's still image in its box, with the progress line over the box's bottom edge.
+ * Decorative: the entry's button is named by its title (and "Watched", drawn by the view).
  */
 export function EntryThumbnail({
   entry,
@@ -41,7 +41,7 @@ export function EntryThumbnail({
         recyclingKey={entry.thumbnailUrl}
         accessible={false}
       />
-      <WatchMarks mark={mark} />
+      <WatchProgress mark={mark} />
     </View>
   );
 }

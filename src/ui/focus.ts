@@ -12,3 +12,17 @@ export function focusFirst(view: RefObject<View | null>): void {
   const node = findNodeHandle(target);
   if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
 }
+
+/** Whether a view holds keyboard focus (browser); phones have none to ask about. */
+export function hasFocus(view: RefObject<View | null>): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  return document.activeElement === (view.current as unknown as Element | null);
+}
+
+/** Tab and Shift+Tab go round `stops` only, as in a modal dialog. */
+export function cycleFocus(stops: RefObject<View | null>[], backwards: boolean): void {
+  const at = stops.findIndex(hasFocus);
+  const step = backwards ? stops.length - 1 : 1;
+  const next = at < 0 ? (backwards ? stops.length - 1 : 0) : (at + step) % stops.length;
+  focusFirst(stops[next]!);
+}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayList } from '@/playlist/playlist';
-import { useWatchMark } from '@/history/watch_marks';
+import { useWatchMark, WatchedLabel } from '@/history/watch_marks';
 import { EntryThumbnail } from './entry_thumbnail';
 
 /** The compact row of the list under the player. The player screen adds its own tap area. */
@@ -21,6 +21,7 @@ export function PlayListRecentView({ entry }: { entry: PlayList }) {
           <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
             {entry.videoTitle}
           </Text>
+          <WatchedLabel mark={mark} box={styles.thumbnail} />
         </View>
       </View>
     </View>

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'rea
 import { ColorConstant } from './theme';
 import type { PlayList } from '@/playlist/playlist';
 import type { RootStackParamList } from '@/navigation';
-import { useWatchMark, watchLabel } from '@/history/watch_marks';
+import { useWatchMark, watchLabel, WatchedLabel } from '@/history/watch_marks';
 import { EntryThumbnail } from './entry_thumbnail';
 
 // Fixed sizes, so the feed knows every card's height before it is drawn.
@@ -14,6 +14,9 @@ const THUMBNAIL_HEIGHT = 150;
 const TITLE_GAP = 8;
 const TITLE_TOP = 4;
 const TITLE_LINE = 20;
+
+/** Cards grow no wider than this in a wide window (desktop, tablet); the feed centres them. */
+export const FEED_MAX_WIDTH = 640;
 
 /** The card's height with its margin: the same for every entry and every screen width. */
 export const PLAYLIST_VIEW_HEIGHT =
@@ -53,6 +56,7 @@ export const PlayListView = memo(function PlayListView({ entry }: { entry: PlayL
             {entry.videoTitle}
           </Text>
         </View>
+        <WatchedLabel mark={mark} box={styles.thumbnailBox} />
       </Pressable>
     </View>
   );

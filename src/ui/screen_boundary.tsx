@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackListener } from '@/platform/back';
 import { reportUncaught } from '@/platform/log';
 
-import { PRIMARY } from './theme';
+import { PRIMARY, PRIMARY_FILL, PRIMARY_TEXT } from './theme';
 
 type Props = {
   children: ReactNode;
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: PRIMARY,
   },
-  primary: { backgroundColor: PRIMARY },
-  label: { color: PRIMARY, fontSize: 15, fontWeight: '600' },
+  primary: { backgroundColor: PRIMARY_FILL },
+  label: { color: PRIMARY_TEXT, fontSize: 15, fontWeight: '600' },
   primaryLabel: { color: '#FFFFFF' },
 });

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FEED_MAX_WIDTH } from './playlist_view';
 import { SHIMMER_BASE } from './shimmer_look';
 import { ShimmerSweep } from './shimmer_sweep';
 
@@ -63,7 +64,16 @@ export function ShimmerBlock({ period, style }: { period: number; style?: StyleP
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, marginLeft: 8, marginRight: 8, marginBottom: 8, marginTop: 0 },
+  // The cards' margins as padding, so a wide window centres the blocks at the cards' width.
+  outer: {
+    flex: 1,
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: FEED_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   block: {
     marginTop: 8,
     width: '100%',

@@ -25,3 +25,8 @@ export const PrimarySwatch = {
 
 export const PRIMARY = PrimarySwatch[500];
 export const DISPLAY_NAME = 'Vantaro';
+
+/** Blue text of ours on white: 5.8:1 (the primary shade itself gives 3.1:1). */
+export const PRIMARY_TEXT = PrimarySwatch[800];
+/** Blue under white text of ours: 4.6:1. */
+export const PRIMARY_FILL = PrimarySwatch[700];

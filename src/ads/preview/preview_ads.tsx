@@ -15,6 +15,7 @@ import type {
   InterstitialAdListener,
   NativeAdViewProps,
 } from '@/platform/ads/types';
+import { addBackListener } from '@/platform/back';
 import { clock, random } from '@/platform/clock';
 
 /**
@@ -133,17 +134,24 @@ function showOverlay(placementId: string): boolean {
   overlay.setAttribute('data-testid', 'sample-interstitial');
   overlay.setAttribute('role', 'dialog');
   overlay.style.cssText =
-    'position:fixed;inset:0;z-index:10000;background:#2196F3;color:#fff;display:flex;' +
+    'position:fixed;inset:0;z-index:10000;background:#1565C0;color:#fff;display:flex;' +
     'flex-direction:column;align-items:center;justify-content:center;font:16px sans-serif;gap:16px';
   const label = document.createElement('div');
   label.textContent = `Sample interstitial ad · ${placementId}`;
   const close = document.createElement('button');
   close.textContent = 'Close';
-  close.style.cssText = 'font:16px sans-serif;padding:8px 24px';
-  close.addEventListener('click', () => {
+  close.style.cssText = 'font:16px sans-serif;min-width:96px;min-height:48px;padding:8px 24px';
+  const dismiss = () => {
+    stopBack();
     overlay.remove();
     interstitialListener('DISMISSED', { placement_id: placementId });
+  };
+  // Back closes the ad first, as on phones, and leaves the screen under it as it was.
+  const stopBack = addBackListener(() => {
+    dismiss();
+    return true;
   });
+  close.addEventListener('click', dismiss);
   overlay.append(label, close);
   document.body.append(overlay);
   interstitialListener('DISPLAYED', { placement_id: placementId });

@@ -14,7 +14,9 @@ import type {
 export function BannerAdView(_props: BannerAdViewProps) {
   return (
     <View style={styles.banner}>
-      <Text style={styles.centred}>Banner Ads for this platform is currently not supported</Text>
+      <Text style={styles.centred} numberOfLines={2}>
+        Banner Ads for this platform is currently not supported
+      </Text>
     </View>
   );
 }
@@ -44,6 +46,6 @@ export const adComponents = {
 } satisfies AdComponents;
 
 const styles = StyleSheet.create({
-  banner: { height: 50, justifyContent: 'center', alignItems: 'center' },
+  banner: { height: 50, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
   centred: { textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { PlayList } from '@/playlist/playlist';
+import { FEED_MAX_WIDTH } from '@/ui/playlist_view';
 
 export type FeedListProps = Pick<
   FlatListProps<PlayList>,
@@ -42,7 +43,19 @@ export type FeedListProps = Pick<
  */
 export function FeedList({ footer, ...props }: FeedListProps) {
   const list = useRef<FlatList<PlayList>>(null);
-  const place = useRef({ offset: 0, viewport: 0, hidden: false, atEnd: false });
+  const place = useRef({ offset: 0, viewport: 0, content: 0, hidden: false, atEnd: false });
+
+  // The room shrank under a user at the end (the banner came, the window got lower): the end
+  // stays in view. Told by a layout or by a scroll report of the new size, whichever comes first.
+  const keepEndIfShrunk = useCallback((height: number, offset: number): boolean => {
+    const shrank =
+      place.current.atEnd && height < place.current.viewport && offset === place.current.offset;
+    place.current.viewport = height;
+    // From our own sizes: the list may not have heard of the new height yet.
+    const end = Math.max(0, place.current.content - height);
+    if (shrank) list.current?.scrollToOffset({ offset: end, animated: false });
+    return shrank;
+  }, []);
 
   const renderScrollComponent = useCallback(
     (scrollProps: ScrollViewProps) => (
@@ -51,10 +64,13 @@ export function FeedList({ footer, ...props }: FeedListProps) {
         onScroll={(event) => {
           const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
           if (layoutMeasurement.height === 0) return;
-          place.current.offset = contentOffset.y;
-          place.current.viewport = layoutMeasurement.height;
-          place.current.atEnd =
-            contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+          place.current.content = contentSize.height;
+          // A report of the new size alone (the offset as it was) is no move away from the end.
+          if (!keepEndIfShrunk(layoutMeasurement.height, contentOffset.y)) {
+            place.current.offset = contentOffset.y;
+            place.current.atEnd =
+              contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+          }
           scrollProps.onScroll?.(event);
         }}
         onLayout={(event) => {
@@ -63,17 +79,22 @@ export function FeedList({ footer, ...props }: FeedListProps) {
             return;
           }
           scrollProps.onLayout?.(event);
-          if (!place.current.hidden) return;
-          place.current.hidden = false;
-          list.current?.scrollToOffset({ offset: place.current.offset, animated: false });
+          if (place.current.hidden) {
+            place.current.hidden = false;
+            place.current.viewport = event.nativeEvent.layout.height;
+            list.current?.scrollToOffset({ offset: place.current.offset, animated: false });
+          } else {
+            keepEndIfShrunk(event.nativeEvent.layout.height, place.current.offset);
+          }
         }}
         onContentSizeChange={(width, height) => {
           if (width === 0 && height === 0) return;
+          place.current.content = height;
           scrollProps.onContentSizeChange?.(width, height);
         }}
       />
     ),
-    [],
+    [keepEndIfShrunk],
   );
 
   // Set by scroll events only: content that grew under a still user leaves it as it was.
@@ -97,6 +118,7 @@ export function FeedList({ footer, ...props }: FeedListProps) {
       ListFooterComponent={footer ? <View onLayout={revealIfAtEnd}>{footer}</View> : null}
       renderScrollComponent={renderScrollComponent}
       CellRendererComponent={UnmeasuredCell}
+      contentContainerStyle={CONTENT}
       scrollEventThrottle={16}
       windowSize={3}
       initialNumToRender={4}
@@ -106,6 +128,9 @@ export function FeedList({ footer, ...props }: FeedListProps) {
     />
   );
 }
+
+// A wide window keeps the cards at a readable width, centred; phones in portrait are narrower.
+const CONTENT = { width: '100%', maxWidth: FEED_MAX_WIDTH, alignSelf: 'center' } as const;
 
 /** A cell without a layout listener: its place comes from `getItemLayout`, never from a measure. */
 function UnmeasuredCell({ onLayout: _unused, ...cell }: ViewProps) {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -20,7 +21,9 @@ import { useStore } from '@/store';
 import { LoadingDialogView } from '@/ui/loading_dialog';
 import { PLAYLIST_VIEW_HEIGHT, PlayListView } from '@/ui/playlist_view';
 import { ShimmerHome } from '@/ui/shimmer_screen';
+import { PRIMARY_FILL } from '@/ui/theme';
 import { FeedList } from './feed_list';
+import { PullToRefresh } from './pull_to_refresh';
 import { feedItemLayout } from './feed_layout';
 import { HomeScreenState, slotUnder } from './home_screen_state';
 
@@ -106,7 +109,8 @@ function Content({ state }: { state: HomeScreenState }) {
     [state],
   );
 
-  return (
+  const refresh = () => state.refresh();
+  const list = (
     <FeedList
       testID="home-feed"
       style={styles.list}
@@ -119,7 +123,7 @@ function Content({ state }: { state: HomeScreenState }) {
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={() => state.refresh()} />
+        WEB_PULL ? undefined : <RefreshControl refreshing={state.refreshing} onRefresh={refresh} />
       }
       footer={
         state.showsRetryFooter ? (
@@ -131,7 +135,16 @@ function Content({ state }: { state: HomeScreenState }) {
       }
     />
   );
+  if (!WEB_PULL) return list;
+  return (
+    <PullToRefresh refreshing={state.refreshing} onRefresh={refresh} atTop={() => controller.atTop}>
+      {list}
+    </PullToRefresh>
+  );
 }
+
+// The browser's refresh control never calls back: the gesture is ours there.
+const WEB_PULL = Platform.OS === 'web';
 
 /**
  * One feed item: the card with the slot under it. Drawn again only when its own props change
@@ -247,7 +260,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: '#2196F3',
+    backgroundColor: PRIMARY_FILL,
   },
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

@@ -41,6 +41,11 @@ export class ScrollController extends Store {
     return itemCount > 0 && this.metrics.laidOutCount === itemCount;
   }
 
+  /** The list shows its very top (where a pull down refreshes). */
+  get atTop(): boolean {
+    return this.metrics.offset <= 0;
+  }
+
   get hasClients(): boolean {
     return this.metrics.viewport > 0 && this.metrics.content > 0;
   }

@@ -6,14 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { bannerAds } from '@/ads';
 import { adConsent } from '@/consent';
 import { PrivacyChoicesButton } from '@/consent/privacy_choices';
-import { ColorConstant, PRIMARY } from '@/ui/theme';
+import { ColorConstant, PRIMARY, PRIMARY_TEXT } from '@/ui/theme';
 import type { ScreenProps } from '@/navigation';
 import { videoLinks } from '@/links';
-import { addBackListener } from '@/platform/back';
+import { addBackListener, addForwardListener } from '@/platform/back';
 import { useStore } from '@/store';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { MainScreenState } from './main_screen_state';
-import { focusFirst } from '@/ui/focus';
+import { cycleFocus, focusFirst } from '@/ui/focus';
+import { addKeyListener } from '@/platform/keys';
 import { MaterialIcon } from '@/ui/material_icon';
 import { IconButton, SearchField, SearchResults } from '@/search/search_view';
 import type { HomeScreenState } from '@/screens/home/home_screen_state';
@@ -39,7 +40,22 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
   useEffect(() => () => search.dispose(), [search]);
 
   useFocusEffect(useCallback(() => addBackListener(() => state.onBackPressed()), [state]));
+  // Escape closes the search wherever the focus is.
+  const searching = search.open;
+  useEffect(
+    () =>
+      searching
+        ? addKeyListener((key) => {
+            if (key !== 'Escape') return false;
+            search.close();
+            return true;
+          })
+        : undefined,
+    [search, searching],
+  );
   useFocusEffect(useCallback(() => videoLinks.showing(null), []));
+  // The browser's Forward onto a player's place opens that player again.
+  useEffect(() => addForwardListener((url) => videoLinks.receive(url)), []);
   // Links to videos open from now on: the splash has gone.
   useEffect(
     () => videoLinks.attach((youtubeId) => navigation.push('YouTube', { youtubeId })),
@@ -49,7 +65,11 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <StatusBar barStyle="light-content" backgroundColor={PRIMARY} />
-      <View style={styles.titleBar} accessibilityRole="header">
+      <View
+        style={[styles.titleBar, search.open && styles.titleBarSearching]}
+        role="banner"
+        nativeID="title-bar"
+      >
         {search.open ? (
           <SearchField search={search} />
         ) : (
@@ -57,7 +77,13 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
             <View style={styles.leading}>
               <Image source={ICON} style={styles.icon} accessibilityIgnoresInvertColors />
             </View>
-            <Text style={styles.title} numberOfLines={1}>
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              role="heading"
+              aria-level={1}
+              testID="app-title"
+            >
               {state.title}
             </Text>
             <IconButton icon="search" label="Search" onPress={() => search.show()} />
@@ -65,7 +91,7 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
           </>
         )}
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <View style={[styles.feed, { marginBottom: state.bannerHeight }]} testID="main-body">
           <Body feed={state.feed} />
           {search.open ? <SearchResults search={search} /> : null}
@@ -73,46 +99,75 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
         <View style={styles.bannerLayer} pointerEvents="box-none">
           {bannerAds(state.banner)}
         </View>
+        <LinkNotice />
       </View>
-      <View style={styles.navBar} role="tablist">
-        {TABS.map((tab, index) => {
-          const selected = index === state.currentTab;
-          const color = selected
-            ? ColorConstant.ICON_MENU_ACTIVE
-            : ColorConstant.ICON_MENU_NON_ACTIVE;
-          return (
-            <Pressable
-              key={tab.label}
-              style={styles.navItem}
-              role="tab"
-              aria-selected={selected}
-              aria-label={tab.label}
-              android_ripple={{ color: 'rgba(244, 67, 54, 0.12)', borderless: true }}
-              onPress={() => state.onTabTapped(index)}
-            >
-              <MaterialIcon name={tab.icon} size={24} color={color} />
-              <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation">
+        <View style={styles.navBar} role="tablist">
+          {TABS.map((tab, index) => {
+            const selected = index === state.currentTab;
+            const color = selected
+              ? ColorConstant.ICON_MENU_ACTIVE
+              : ColorConstant.ICON_MENU_NON_ACTIVE;
+            return (
+              <Pressable
+                key={tab.label}
+                style={styles.navItem}
+                role="tab"
+                aria-selected={selected}
+                aria-label={tab.label}
+                android_ripple={{ color: 'rgba(244, 67, 54, 0.12)', borderless: true }}
+                onPress={() => state.onTabTapped(index)}
+              >
+                <MaterialIcon name={tab.icon} size={24} color={color} />
+                <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
       <ExitDialog state={state} />
     </SafeAreaView>
   );
 }
 
+/** A link that opened nothing says so over the feed, until dismissed or a video link comes. */
+function LinkNotice() {
+  useStore(videoLinks);
+  if (!videoLinks.refusedNotice) return null;
+  return (
+    <View style={styles.notice} role="alert" testID="link-notice">
+      <Text style={styles.noticeText}>This link does not lead to a video.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => videoLinks.dismissNotice()}
+        style={styles.noticeButton}
+      >
+        <Text style={styles.noticeButtonText}>OK</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function ExitDialog({ state }: { state: MainScreenState }) {
   const no = useRef<View>(null);
+  const yes = useRef<View>(null);
   const open = state.exitDialogOpen;
-  // Focus starts on the safe answer.
+  // Focus starts on the safe answer, and Tab stays within the dialog: "No", then "Yes".
   useEffect(() => {
-    if (open) focusFirst(no);
+    if (!open) return undefined;
+    focusFirst(no);
+    return addKeyListener((key, shift) => {
+      if (key !== 'Tab') return false;
+      cycleFocus([no, yes], shift);
+      return true;
+    });
   }, [open]);
   return (
     <Modal
       transparent
+      aria-label={EXIT_QUESTION}
       visible={open}
       animationType="fade"
       onRequestClose={() => state.closeExitDialog()}
@@ -133,7 +188,7 @@ function ExitDialog({ state }: { state: MainScreenState }) {
           </View>
           <View style={styles.actions}>
             <DialogButton ref={no} label="No" onPress={() => state.closeExitDialog()} />
-            <DialogButton label="Yes" onPress={() => state.confirmExitYes()} />
+            <DialogButton ref={yes} label="Yes" onPress={() => state.confirmExitYes()} />
           </View>
         </View>
       </View>
@@ -168,6 +223,8 @@ function DialogButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY },
   titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: PRIMARY },
+  // The typed query is ours: white on the darker shade reads at 5.8:1.
+  titleBarSearching: { backgroundColor: PRIMARY_TEXT },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 30, height: 30 },
   title: { flex: 1, marginLeft: 16, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
@@ -191,6 +248,22 @@ const styles = StyleSheet.create({
   navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 2 },
   navLabel: { fontSize: 12, marginTop: 2 },
   navLabelSelected: { fontSize: 14 },
+  notice: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    top: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+    elevation: 6,
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+  noticeText: { flex: 1, paddingVertical: 12, color: '#FFFFFF', fontSize: 14 },
+  noticeButton: { minWidth: 64, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  noticeButtonText: { color: '#90CAF9', fontSize: 14, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   dialog: {
@@ -220,5 +293,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttonPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
-  buttonText: { color: PRIMARY, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  buttonText: { color: PRIMARY_TEXT, fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

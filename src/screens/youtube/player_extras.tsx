@@ -12,7 +12,7 @@ import { reportUncaught } from '@/platform/log';
 import { shareLink } from '@/platform/share';
 import { useStore } from '@/store';
 import { MaterialIcon } from '@/ui/material_icon';
-import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
+import { DISPLAY_NAME, PRIMARY_FILL, PrimarySwatch } from '@/ui/theme';
 
 /**
  * What the player screen adds for the viewer: the playing video's place in the watch history,
@@ -50,7 +50,7 @@ export function usePlayerExtras(
   return { offer, share };
 }
 
-/** "Resume at m:ss" over the top of the list, so nothing moves when it goes. */
+/** "Resume at m:ss", in the title row beside the share button, over nothing else. */
 export function ResumeOfferView({ offer }: { offer: ResumeOffer }) {
   useStore(offer);
   if (offer.at === null) return null;
@@ -100,25 +100,22 @@ export function ShareButton({
 
 const styles = StyleSheet.create({
   offer: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingLeft: 8,
     paddingRight: 12,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: PRIMARY,
+    marginLeft: 4,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: PRIMARY_FILL,
     elevation: 4,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
   },
-  offerPressed: { backgroundColor: '#1976D2' },
+  offerPressed: { backgroundColor: PrimarySwatch[800] },
   offerText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   shareBox: { flexDirection: 'row', alignItems: 'center' },
-  shareButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  shareButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   confirmation: {
     fontSize: 12,
     color: '#FFFFFF',

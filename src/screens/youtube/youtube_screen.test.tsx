@@ -9,6 +9,8 @@ import type { fakeHttp } from '@test/http_double';
 import * as orientation from '@/platform/orientation';
 import { urlOpener } from '@/platform/url_opener';
 import { fakeEngines } from '@test/player_double_view';
+import { KnownTitles } from '@/playlist/known_titles';
+import { makePlayList } from '@/playlist/playlist';
 import { LoadingDialog } from '@/ui/loading_dialog';
 import { YouTubeScreen } from './youtube_screen';
 import { YOUTUBE_PLAYER_FLAGS, YouTubeScreenState } from './youtube_screen_state';
@@ -464,4 +466,17 @@ describe('what plays, and when rows take taps', () => {
 
 test('the flags on the controller are the screen constant', () => {
   expect(new YouTubeScreenState('x').playerController.flags).toBe(YOUTUBE_PLAYER_FLAGS);
+});
+
+test('opened by id alone, the title comes from the first page read that carries it', () => {
+  const titles = new KnownTitles();
+  const opened = 'openedVideo';
+  const state = new YouTubeScreenState(opened, '', { titles });
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  expect(state.playingTitle).toBe('');
+  titles.note([makePlayList(opened, 'The opened one', 'u')]);
+  expect(state.playingTitle).toBe('The opened one');
+  expect(redraws).toHaveBeenCalled();
+  state.dispose();
 });

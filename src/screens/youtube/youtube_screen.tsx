@@ -15,15 +15,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nativeBannerAds } from '@/ads';
 import type { PlayList } from '@/playlist';
 import type { ScreenProps } from '@/navigation';
-import { addBackListener } from '@/platform/back';
+import { addBackListener, enterHistoryEntry } from '@/platform/back';
 import { addScreenAppearedListener } from '@/platform/screen_appeared';
-import { playerSize } from '@/player/player_size';
+import { playerLayout } from '@/player/player_size';
 import { PlayerView } from '@/player/player_view';
 import { useStore } from '@/store';
 import { LoadingDialogView } from '@/ui/loading_dialog';
 import { PlayListRecentView } from '@/ui/playlist_recent_view';
 import { ShimmerRows } from '@/ui/shimmer_screen';
-import { PRIMARY } from '@/ui/theme';
+import { PRIMARY, PRIMARY_FILL } from '@/ui/theme';
 import {
   YOUTUBE_PLAYER_ASPECT_RATIO,
   YouTubeScreenState,
@@ -51,12 +51,17 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
   const window = useWindowDimensions();
   // No title bar: the player starts under the status bar's area, which full screen hides.
   const insets = useSafeAreaInsets();
-  const player = playerSize(
+  const layout = playerLayout(
     { width: window.width, height: window.height - insets.top - insets.bottom },
     YOUTUBE_PLAYER_ASPECT_RATIO,
   );
+  const player = layout.player;
+  // A window wider than tall: the player and its title on the left, the rows beside them.
+  const beside = layout.beside && !fullScreen;
 
   useEffect(() => () => state.dispose(), [state]);
+  // A place in the browser's history, so Forward after Back comes here again.
+  useEffect(() => enterHistoryEntry(), []);
   const { offer, share } = usePlayerExtras(controller, route, state.playingTitle);
   useEffect(
     () => addScreenAppearedListener(navigation, () => state.onAppeared()),
@@ -68,32 +73,41 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
     useCallback(
       () =>
         addBackListener(() => {
-          if (!controller.exitFullScreen() && navigation.canGoBack()) navigation.goBack();
-          return true;
+          if (controller.exitFullScreen() || !navigation.canGoBack()) return true;
+          navigation.goBack();
+          return 'left';
         }),
       [controller, navigation],
     ),
   );
 
+  // One tree either way, so turning the window never makes a new player.
   return (
     <View
-      style={[styles.page, { paddingTop: fullScreen ? 0 : insets.top }]}
+      style={[
+        styles.page,
+        beside && styles.pageBeside,
+        { paddingTop: fullScreen ? 0 : insets.top },
+      ]}
       testID="youtube-screen"
+      role="main"
     >
       <StatusBar hidden={fullScreen} />
-      <View style={styles.playerRow}>
-        <PlayerView controller={controller} width={player.width} height={player.height} />
-      </View>
-      <View style={styles.titleRow}>
-        <Text style={styles.playingTitle} numberOfLines={2} testID="playing-title">
-          {state.playingTitle}
-        </Text>
-        <GetTheApp />
-        <ShareButton share={share} youtubeId={controller.videoId} title={state.playingTitle} />
+      <View style={beside ? { width: player.width } : null}>
+        <View style={styles.playerRow}>
+          <PlayerView controller={controller} width={player.width} height={player.height} />
+        </View>
+        <View style={styles.titleRow}>
+          <Text style={styles.playingTitle} numberOfLines={2} testID="playing-title">
+            {state.playingTitle}
+          </Text>
+          <ResumeOfferView offer={offer} />
+          <GetTheApp />
+          <ShareButton share={share} youtubeId={controller.videoId} title={state.playingTitle} />
+        </View>
       </View>
       <View style={styles.content}>
         <YouTubeContent state={state} version={version} screenHeight={window.height} />
-        <ResumeOfferView offer={offer} />
       </View>
       <LoadingDialogView dialog={state.loadingDialog} />
     </View>
@@ -115,27 +129,48 @@ const YouTubeContent = memo(function YouTubeContent({
       const playing = index === state.playingIndex;
       // Read as drawn: the row's own marks redraw by themselves, its label with the list.
       const label = watchLabel(item.videoTitle, watchHistory.markOf(item.youtubeId));
+      const onPress = () => state.onRowTapped(index);
+      // The whole item is the tap area; the row in it is the one focus stop, named by what it
+      // shows (the slot's ad speaks for itself).
       return (
         <Pressable
-          onPress={() => state.onRowTapped(index)}
+          onPress={onPress}
           disabled={!state.rowsEnabled}
           android_ripple={{ borderless: true }}
-          accessibilityRole="button"
-          accessibilityLabel={playing ? `${label}, Playing` : label}
-          accessibilityState={{ selected: playing }}
-          testID={`youtube-row-${index}`}
+          accessible={false}
+          tabIndex={-1}
+          testID={`youtube-item-${index}`}
         >
           {({ pressed }) => (
             <>
-              <View>
-                <PlayListRecentView entry={item} />
-                {playing ? (
+              <Pressable
+                onPress={onPress}
+                disabled={!state.rowsEnabled}
+                android_ripple={{ borderless: true }}
+                accessibilityRole="button"
+                accessibilityLabel={playing ? `${label}, Playing` : label}
+                accessibilityState={{ selected: playing }}
+                testID={`youtube-row-${index}`}
+              >
+                {({ pressed: rowPressed }) => (
                   <>
-                    <View style={styles.playingBar} testID="playing-mark" />
-                    <Text style={styles.playingLabel}>Playing</Text>
+                    <PlayListRecentView entry={item} />
+                    {playing ? (
+                      <>
+                        <View style={styles.playingBar} testID="playing-mark" />
+                        {/* Said by the row's name already. */}
+                        <Text style={styles.playingLabel} aria-hidden>
+                          {/* Kept apart from the title for tools that read the text run. */}
+                          {' Playing'}
+                        </Text>
+                      </>
+                    ) : null}
+                    {rowPressed && !pressed && Platform.OS !== 'android' ? (
+                      <View style={styles.pressed} pointerEvents="none" />
+                    ) : null}
                   </>
-                ) : null}
-              </View>
+                )}
+              </Pressable>
               {hasBannerSlot(index) ? nativeBannerAds(state.ads, index) : null}
               {/* Where there is no ripple, the pressed item is shaded over its whole area. */}
               {pressed && Platform.OS !== 'android' ? (
@@ -184,10 +219,12 @@ const YouTubeContent = memo(function YouTubeContent({
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FAFAFA' },
+  // The rows beside the player and its title.
+  pageBeside: { flexDirection: 'row' },
   // A player narrower than the window (landscape) stands in the middle.
   playerRow: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginRight: 4 },
-  content: { flex: 1 },
+  content: { flex: 1, minWidth: 0 },
   playingTitle: {
     flex: 1,
     marginHorizontal: 8,
@@ -208,8 +245,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     bottom: 8,
-    paddingHorizontal: 4,
-    backgroundColor: PRIMARY,
+    paddingLeft: 1,
+    paddingRight: 4,
+    backgroundColor: PRIMARY_FILL,
     color: '#FFFFFF',
     fontSize: 11,
     fontWeight: '700',
@@ -222,7 +260,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   failureText: { flex: 1, fontSize: 14, color: '#000000' },
-  retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4, backgroundColor: PRIMARY },
+  retry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: PRIMARY_FILL,
+  },
   retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   pressed: {
     position: 'absolute',

@@ -3,7 +3,8 @@ import { adsShown } from '@/ads/shown';
 import { AdSlotState } from '@/ads/slot_state';
 import { startAsync } from '@/platform/log';
 import { lockPortraitUp } from '@/platform/orientation';
-import { createPager, type Pager, type PlayList } from '@/playlist';
+import { createPager, knownTitles, type Pager, type PlayList } from '@/playlist';
+import type { KnownTitles } from '@/playlist/known_titles';
 import { PlayerController, type PlayerFlags } from '@/player/player_controller';
 import { defaultPlayerDeps } from '@/player/player_deps';
 import { ScreenState } from '@/store';
@@ -41,21 +42,23 @@ export class YouTubeScreenState extends ScreenState {
   readonly ads = new AdSlotState();
   /** Made with the screen like the home feed's, but this screen never shows it. */
   readonly loadingDialog = new LoadingDialog('Loading...', () => false);
-  /** The title of the video playing: the opened entry's, then the tapped row's. */
-  playingTitle: string;
+  /** The tapped row's title; null while the opened video plays. */
+  private rowTitle: string | null = null;
   /** The row whose video is playing; none while the opened video plays. */
   playingIndex: number | null = null;
   /** Rows take taps only once the screen has finished appearing. */
   rowsEnabled = false;
+  private readonly titles: KnownTitles;
   private readonly unsubscribe: (() => void)[];
 
   constructor(
     readonly youtubeId: string,
-    openedTitle = '',
+    private readonly openedTitle = '',
     {
       unavailable = false,
       pager = createPager(youtubeId),
-    }: { unavailable?: boolean; pager?: Pager } = {},
+      titles = knownTitles,
+    }: { unavailable?: boolean; pager?: Pager; titles?: KnownTitles } = {},
   ) {
     super();
     loadFacebookInterstitial();
@@ -65,11 +68,15 @@ export class YouTubeScreenState extends ScreenState {
       defaultPlayerDeps,
     );
     if (unavailable) this.playerController.showUnavailable(youtubeId);
-    this.playingTitle = openedTitle;
     this.pager = pager;
+    this.titles = titles;
     const player = this.playerController;
     this.unsubscribe = [
       pager.subscribe(() => this.update()),
+      // Opened by id alone, the title comes with whichever page has it.
+      titles.subscribe(() => {
+        if (this.rowTitle === null && openedTitle === '') this.update();
+      }),
       // No video plays behind a full-screen ad.
       addInterstitialListener((event) =>
         event === 'DISPLAYED' ? player.hold('ad') : player.release('ad'),
@@ -77,6 +84,12 @@ export class YouTubeScreenState extends ScreenState {
     ];
     pager.loadFirst();
     startAsync(lockPortraitUp);
+  }
+
+  /** The title of the video playing: the opened entry's, then the tapped row's. */
+  get playingTitle(): string {
+    if (this.rowTitle !== null) return this.rowTitle;
+    return this.openedTitle || this.titles.titleOf(this.youtubeId);
   }
 
   get videos(): readonly PlayList[] {
@@ -107,7 +120,7 @@ export class YouTubeScreenState extends ScreenState {
     if (entry.unavailable) {
       // Nothing plays, so this is no switch for an interstitial.
       this.update(() => {
-        this.playingTitle = entry.videoTitle;
+        this.rowTitle = entry.videoTitle;
         this.playingIndex = index;
         this.playerController.showUnavailable(entry.youtubeId);
       });
@@ -116,7 +129,7 @@ export class YouTubeScreenState extends ScreenState {
     showFacebookInterstitial(() => {
       if (!this.mounted) return;
       this.update(() => {
-        this.playingTitle = entry.videoTitle;
+        this.rowTitle = entry.videoTitle;
         this.playingIndex = index;
         this.playerController.load(entry.youtubeId, 0);
         this.playerController.play();

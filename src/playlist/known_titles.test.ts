@@ -1,0 +1,30 @@
+import { KnownTitles, notingTitles } from './known_titles';
+import type { GetPlayList } from './page_reader';
+import { makePlayList } from './playlist';
+
+const entry = (id: string, title: string) => makePlayList(id.padEnd(11, 'x'), title, 'u');
+
+test('a reader notes the titles of the pages it reads, and a failed page changes nothing', async () => {
+  const titles = new KnownTitles();
+  const changes = jest.fn();
+  titles.subscribe(changes);
+  const pages: Awaited<ReturnType<GetPlayList>>[] = [
+    { kind: 'ok', entries: [entry('a', 'First'), entry('b', '')], nextToken: 't' },
+    { kind: 'failed', error: new Error('down') },
+    { kind: 'ok', entries: [entry('a', 'First')], nextToken: null },
+    { kind: 'ok', entries: [entry('a', 'Renamed')], nextToken: null },
+  ];
+  const read = notingTitles(() => Promise.resolve(pages.shift()!), titles);
+
+  await read('', null);
+  expect(titles.titleOf(entry('a', '').youtubeId)).toBe('First');
+  // An empty title is no title: the line waits for one.
+  expect(titles.titleOf(entry('b', '').youtubeId)).toBe('');
+  expect(changes).toHaveBeenCalledTimes(1);
+  await read('t', null);
+  await read('', null);
+  expect(changes).toHaveBeenCalledTimes(1);
+  await read('', null);
+  expect(titles.titleOf(entry('a', '').youtubeId)).toBe('Renamed');
+  expect(changes).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,2 @@
+/** Phones draw their own focus; only the browser needs a ring of ours. */
+export function installFocusRing(): void {}
