@@ -10,6 +10,12 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Metro's tree shaking for every production export (web and phones), set here so that a plain
+// `npx expo export` builds what the benches measure; the dev server does not use it. A setting
+// from the shell still wins.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const projectRoot = __dirname;
 const config = getDefaultConfig(projectRoot);
 

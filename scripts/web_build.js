@@ -34,10 +34,6 @@ function webAppEnv(origin, { shellSettings = false, extra = {} } = {}) {
   return { ...env, ...extra };
 }
 
-// Metro's tree shaking for the exported web app (bench/startup measures the gain); the dev
-// server does not use it, and phones build without it.
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 /**
  * `expo export --platform web` of the app in `cwd` into `outDir`, against the catalogue server
  * at `origin`. Rejects with the build's output.
@@ -52,7 +48,8 @@ function exportWebApp({ origin, outDir, cwd = ROOT, extra }) {
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd,
-        env: { ...webAppEnv(origin, { extra }), ...TREE_SHAKING },
+        // The build options live in the project (metro.config.js): this is a plain export.
+        env: webAppEnv(origin, { extra }),
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
