@@ -197,16 +197,16 @@ async function whole(browser, url, all) {
 
 const name = values.app;
 const files = name.startsWith('exp:') ? experimentFiles(name.slice(4)) : {};
-const build = (/** @type {number} */ at) =>
+const build = (/** @type {number} */ at, /** @type {string} */ use) =>
   buildApp({
     bench: 'search',
-    name: name.replace(':', '-'),
+    name: `${name.replace(':', '-')}-${use}`,
     origin: `http://127.0.0.1:${appPort(at, 0)}`,
     reuse: values.reuse,
     files,
   });
-const keysDir = await build(port);
-const wholeDir = await build(wholePort);
+const keysDir = await build(port, 'keys');
+const wholeDir = await build(wholePort, 'whole');
 const keyTargets = await startTargets({
   appDirs: [keysDir],
   port,
