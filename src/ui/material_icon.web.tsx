@@ -1,9 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+import type { MaterialIconName } from './material_glyphs';
+
+export type { MaterialIconName } from './material_glyphs';
+
 // The outlines of the glyphs the app draws, from Material Icons (the font the phones use), in a
 // 24-unit box: drawn inline, the web build needs neither the icon font nor its loader.
-const GLYPHS = {
+const GLYPHS: Record<MaterialIconName, string> = {
   home: 'M9.98 20.02H5.02V12H2.02L12 3L21.98 12H18.98V20.02H14.02V14.02H9.98Z',
   'rate-review':
     'M18 14.02V12H12.52L10.5 14.02ZM6 14.02H8.48L15.38 7.12Q15.75 6.75 15.38 6.42L13.59 4.64Q13.22 4.31 12.89 4.64L6 11.53ZM20.02 2.02Q20.81 2.02 21.4 2.6Q21.98 3.19 21.98 3.98V15.98Q21.98 16.78 21.4 17.39Q20.81 18 20.02 18H6L2.02 21.98V3.98Q2.02 3.19 2.6 2.6Q3.19 2.02 3.98 2.02Z',
@@ -18,8 +22,6 @@ const GLYPHS = {
   share:
     'M18 16.08Q19.22 16.08 20.06 16.95Q20.91 17.81 20.91 18.98Q20.91 20.2 20.04 21.07Q19.17 21.94 18 21.94Q16.83 21.94 15.96 21.07Q15.09 20.2 15.09 18.98Q15.09 18.52 15.14 18.33L8.06 14.2Q7.17 15 6 15Q4.78 15 3.89 14.11Q3 13.22 3 12Q3 10.78 3.89 9.89Q4.78 9 6 9Q7.17 9 8.06 9.8L15.09 5.72Q15 5.25 15 5.02Q15 3.8 15.89 2.91Q16.78 2.02 18 2.02Q19.22 2.02 20.11 2.91Q21 3.8 21 5.02Q21 6.23 20.11 7.12Q19.22 8.02 18 8.02Q16.88 8.02 15.94 7.17L8.91 11.3Q9 11.77 9 12Q9 12.23 8.91 12.7L16.03 16.83Q16.88 16.08 18 16.08Z',
 };
-
-export type MaterialIconName = keyof typeof GLYPHS;
 
 type Props = {
   name: MaterialIconName;
