@@ -20,9 +20,12 @@
 // os.loadavg() before and after.
 //
 //   node bench/search/run.mjs [--runs 5] [--preload 1000] [--entries 5000]
-//                             [--whole-entries 1000] [--port 19410] [--reuse] [--app exp:NAME]
+//                             [--whole-entries 1000] [--port 19410] [--reuse]
+//                             [--apps head,exp:NAME,...]
 //
-// `port` serves the floor, the next port the app, the two after them the whole-playlist pair.
+// `port` serves the floor, the next ports the apps; `port` + 10 and on the same for the whole
+// playlist. Each app is the committed one (head), or with exp:NAME the committed one with the
+// files under bench/out/experiments/NAME laid over it; several are measured in the same runs.
 import { parseArgs } from 'node:util';
 
 import {
@@ -49,12 +52,12 @@ const { values } = parseArgs({
     'whole-entries': { type: 'string', default: '1000' },
     port: { type: 'string', default: '19410' },
     reuse: { type: 'boolean', default: false },
-    app: { type: 'string', default: 'head' },
+    apps: { type: 'string', default: 'head' },
   },
 });
 const runs = Number(values.runs);
 const port = Number(values.port);
-const wholePort = port + 2;
+const wholePort = port + 10;
 const preload = Number(values.preload);
 const ROWS_SHOWN = 6;
 const FIRST_KEY = '1';
@@ -195,51 +198,57 @@ async function whole(browser, url, all) {
   return done.ms;
 }
 
-const name = values.app;
-const files = name.startsWith('exp:') ? experimentFiles(name.slice(4)) : {};
-const build = (/** @type {number} */ at, /** @type {string} */ use) =>
-  buildApp({
-    bench: 'search',
-    name: `${name.replace(':', '-')}-${use}`,
-    origin: `http://127.0.0.1:${appPort(at, 0)}`,
-    reuse: values.reuse,
-    files,
-  });
-const keysDir = await build(port, 'keys');
-const wholeDir = await build(wholePort, 'whole');
+const apps = values.apps.split(',').map((app) => app.trim());
+/** @param {number} at @param {string} use */
+const buildAll = async (at, use) => {
+  const dirs = [];
+  for (const [i, app] of apps.entries()) {
+    dirs.push(
+      await buildApp({
+        bench: 'search',
+        name: `${app.replace(':', '-')}-${use}`,
+        origin: `http://127.0.0.1:${appPort(at, i)}`,
+        reuse: values.reuse,
+        files: app.startsWith('exp:') ? experimentFiles(app.slice(4)) : {},
+      }),
+    );
+  }
+  return dirs;
+};
 const keyTargets = await startTargets({
-  appDirs: [keysDir],
+  appDirs: await buildAll(port, 'keys'),
   port,
   entries: Number(values.entries),
 });
 const wholeTargets = await startTargets({
-  appDirs: [wholeDir],
+  appDirs: await buildAll(wholePort, 'whole'),
   port: wholePort,
   entries: Number(values['whole-entries']),
 });
 const loadBefore = machineLoad();
+const sides = [...apps, 'floor'];
 const urls = {
-  keys: { app: keyTargets.apps[0] ?? '', floor: keyTargets.floor },
-  whole: { app: wholeTargets.apps[0] ?? '', floor: wholeTargets.floor },
+  keys: [...keyTargets.apps, keyTargets.floor],
+  whole: [...wholeTargets.apps, wholeTargets.floor],
 };
-const allTitles = await titles(urls.keys.app);
-const wholeTitles = await titles(urls.whole.app);
-/** @type {Record<string, Record<'app' | 'floor', number[]>>} */
-const seen = {};
-/** @param {string} figure @param {'app' | 'floor'} side @param {number | null} value */
-const note = (figure, side, value) => {
-  if (value !== null) (seen[figure] ??= { app: [], floor: [] })[side].push(value);
+const allTitles = await titles(keyTargets.floor);
+const wholeTitles = await titles(wholeTargets.floor);
+/** @type {Record<string, Record<string, number[]>>} */
+const seen = Object.fromEntries(sides.map((side) => [side, {}]));
+/** @param {string} side @param {string} figure @param {number | null} value */
+const note = (side, figure, value) => {
+  if (value !== null) ((seen[side] ??= {})[figure] ??= []).push(value);
 };
 let keysNotMeasured = 0;
 const browser = await launchChromium();
 try {
-  for (let i = 0; i < runs; i += 1) {
-    for (const side of /** @type {const} */ (['app', 'floor'])) {
-      const typed = await keys(browser, urls.keys[side], allTitles);
-      note('firstKeyMs', side, typed.firstKeyMs);
-      note('laterKeyMs', side, typed.laterKeyMs);
+  for (let run = 0; run < runs; run += 1) {
+    for (const [i, side] of sides.entries()) {
+      const typed = await keys(browser, urls.keys[i] ?? '', allTitles);
+      note(side, 'firstKeyMs', typed.firstKeyMs);
+      note(side, 'laterKeyMs', typed.laterKeyMs);
       keysNotMeasured += typed.notMeasured;
-      note('wholeMs', side, await whole(browser, urls.whole[side], wholeTitles));
+      note(side, 'wholeMs', await whole(browser, urls.whole[i] ?? '', wholeTitles));
     }
   }
 } finally {
@@ -248,10 +257,24 @@ try {
   await wholeTargets.close();
 }
 
-const figures = Object.fromEntries(
-  Object.entries(seen).map(([figure, { app, floor }]) => [figure, versus(app, floor)]),
-);
-const ratio = (/** @type {string} */ figure) => figures[figure]?.ratio ?? Infinity;
+const floor = seen.floor ?? {};
+/** @type {Record<string, unknown>} */
+const figures = {};
+for (const app of apps) {
+  const mine = seen[app] ?? {};
+  const versusFloor = Object.fromEntries(
+    Object.keys(mine).map((figure) => [figure, versus(mine[figure] ?? [], floor[figure] ?? [])]),
+  );
+  const ratio = (/** @type {string} */ figure) => versusFloor[figure]?.ratio ?? Infinity;
+  figures[app] = {
+    ...versusFloor,
+    goals: {
+      laterKeysAtMost1_5xFloor: ratio('laterKeyMs') <= 1.5,
+      firstKeyAtMost2xFloor: ratio('firstKeyMs') <= 2,
+      wholePlaylistAtMost1_5xFloor: ratio('wholeMs') <= 1.5,
+    },
+  };
+}
 console.log(
   formatJson({
     load: { before: loadBefore, after: machineLoad() },
@@ -262,10 +285,5 @@ console.log(
     keys: { first: FIRST_KEY, later: LATER_KEYS },
     keysNotMeasured,
     figures,
-    goals: {
-      laterKeysAtMost1_5xFloor: ratio('laterKeyMs') <= 1.5,
-      firstKeyAtMost2xFloor: ratio('firstKeyMs') <= 2,
-      wholePlaylistAtMost1_5xFloor: ratio('wholeMs') <= 1.5,
-    },
   }),
 );
