@@ -294,16 +294,24 @@ export function machineLoad() {
 }
 
 /**
- * In the page: scroll the feed to its very end until card `index` is drawn (each end asks for
- * the next page), then back to the top.
+ * In the page: scroll the feed to its very end until card `index` or a later one is drawn (each
+ * end asks for the next page), then back to the top.
  * @param {number} index
  */
 export const PRELOAD = (index) =>
   new Promise((resolvePreload, reject) => {
     const feed = /** @type {HTMLElement} */ (document.querySelector('[data-testid="home-feed"]'));
     const started = performance.now();
+    const reached = () => {
+      for (const item of feed.querySelectorAll('[data-testid^="feed-item-"]')) {
+        if (Number(item.getAttribute('data-testid')?.slice('feed-item-'.length)) >= index) {
+          return true;
+        }
+      }
+      return false;
+    };
     const tick = () => {
-      if (document.querySelector(`[data-testid="feed-item-${index}"]`)) {
+      if (reached()) {
         feed.scrollTop = 0;
         resolvePreload(undefined);
         return;
