@@ -4,8 +4,8 @@
 //
 //   firstKeyMs    with `preload` entries (1,000) in the feed, CPU throttled 4x: the search opened,
 //                 the first key ("1") pressed -> the frame in which its results are drawn
-//   laterKeyMs    the same page, the keys after it ("0", "0", "0", then three Backspaces): key ->
-//                 results drawn, each run's median over the six keys
+//   laterKeyMs    the same page, the keys after it ("0", "0", "0", then "2" over the whole query,
+//                 "5", "0"): key -> results drawn, each run's median over the six keys
 //   wholeMs       a playlist of `wholeEntries` (1,000: 20 pages), the feed at its first page, the
 //                 query "1" typed, CPU throttled 4x: a click on "Search the whole playlist" ->
 //                 the frame in which the reading has ended and the results are drawn
@@ -61,7 +61,9 @@ const wholePort = port + 10;
 const preload = Number(values.preload);
 const ROWS_SHOWN = 6;
 const FIRST_KEY = '1';
-const LATER_KEYS = ['0', '0', '0', 'Backspace', 'Backspace', 'Backspace'];
+// Each key narrows the results, so that the rows before it are not rows of its query; "^2"
+// replaces the whole query by "2" (select all, then the key).
+const LATER_KEYS = ['0', '0', '0', '^2', '5', '0'];
 
 /** As the app folds titles and queries for matching. @param {string} text */
 const fold = (text) => text.normalize('NFKD').replace(/\p{M}/gu, '').toUpperCase().toLowerCase();
@@ -106,9 +108,10 @@ const ARM = ({ expected, minRows, settled, on }) => {
     const start = (event) => {
       document.removeEventListener(on, start, true);
       const pressed = event.timeStamp;
-      /** @param {number} now */
-      const frame = (now) => {
-        if (drawn()) resolveTimer({ ms: now - pressed, before });
+      // performance.now(), not the frame's time stamp: that is taken when the frame was asked
+      // for, which can be before the work the key set off.
+      const frame = () => {
+        if (drawn()) resolveTimer({ ms: performance.now() - pressed, before });
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -149,7 +152,10 @@ async function keys(browser, url, all) {
   let query = '';
   /** @param {string} key */
   const press = async (key) => {
-    query = key === 'Backspace' ? query.slice(0, -1) : query + key;
+    const replace = key.startsWith('^');
+    const char = replace ? key.slice(1) : key;
+    query = replace ? char : query + char;
+    if (replace) await page.keyboard.press('ControlOrMeta+A');
     const minRows = Math.min(ROWS_SHOWN, matching(loaded, query).length);
     await page.evaluate(ARM, {
       expected: matching(all, query),
@@ -157,7 +163,7 @@ async function keys(browser, url, all) {
       settled: false,
       on: 'keydown',
     });
-    await page.keyboard.press(key);
+    await page.keyboard.press(char);
     return timer(page);
   };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
