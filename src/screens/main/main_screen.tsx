@@ -8,7 +8,7 @@ import { ColorConstant, PRIMARY } from '@/ui/theme';
 import type { ScreenProps } from '@/navigation';
 import { videoLinks } from '@/links';
 import { addBackListener } from '@/platform/back';
-import { useStore } from '@/store';
+import { useStore, useStoreValue } from '@/store';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { MainScreenState } from './main_screen_state';
 import { focusFirst } from '@/ui/focus';
@@ -33,7 +33,8 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
   const [state] = useState(() => new MainScreenState(route.params.title));
   useStore(state);
   const search = state.search;
-  useStore(search);
+  // Opened or closed, not each key: the field and the results follow the query themselves.
+  const searchOpen = useStoreValue(search, (s) => s.open);
   useEffect(() => () => search.dispose(), [search]);
 
   useFocusEffect(useCallback(() => addBackListener(() => state.onBackPressed()), [state]));
@@ -48,7 +49,7 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <StatusBar barStyle="light-content" backgroundColor={PRIMARY} />
       <View style={styles.titleBar} accessibilityRole="header">
-        {search.open ? (
+        {searchOpen ? (
           <SearchField search={search} />
         ) : (
           <>
@@ -65,7 +66,7 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
       <View style={styles.body}>
         <View style={[styles.feed, { marginBottom: state.bannerHeight }]} testID="main-body">
           <Body feed={state.feed} />
-          {search.open ? <SearchResults search={search} /> : null}
+          {searchOpen ? <SearchResults search={search} /> : null}
         </View>
         <View style={styles.bannerLayer} pointerEvents="box-none">
           {bannerAds(state.banner)}
