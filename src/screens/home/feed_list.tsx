@@ -33,7 +33,9 @@ export type FeedListProps = Pick<
 
 /**
  * The feed's lazily built list. FlatList, chosen over FlashList by bench/feed: items are built
- * and kept up to one screen height above and below the visible part.
+ * and kept up to three screen heights above and below the visible part, in batches of 12, so a
+ * fling on a slow phone finds its cards built (one screen left the viewport blank and the
+ * thumbnails unloaded; bench/feed/README.md).
  *
  * While another page lies over the feed its screen is hidden and its box is gone: whatever the
  * list would hear then (offset 0, a height of 0) is not where the user left it. Those reports
@@ -98,9 +100,9 @@ export function FeedList({ footer, ...props }: FeedListProps) {
       renderScrollComponent={renderScrollComponent}
       CellRendererComponent={UnmeasuredCell}
       scrollEventThrottle={16}
-      windowSize={3}
+      windowSize={7}
       initialNumToRender={4}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={12}
       // Detaching off-screen rows helps Android; iOS and browsers do better without.
       removeClippedSubviews={Platform.OS === 'android'}
     />
