@@ -33,9 +33,9 @@ export type FeedListProps = Pick<
 
 /**
  * The feed's lazily built list. FlatList, chosen over FlashList by bench/feed: items are built
- * and kept up to three screen heights above and below the visible part, in batches of 12, so a
+ * and kept up to two screen heights above and below the visible part, in batches of 10, so a
  * fling on a slow phone finds its cards built (one screen left the viewport blank and the
- * thumbnails unloaded; bench/feed/README.md).
+ * thumbnails unloaded; three screens did no better than two; bench/feed/README.md).
  *
  * While another page lies over the feed its screen is hidden and its box is gone: whatever the
  * list would hear then (offset 0, a height of 0) is not where the user left it. Those reports
@@ -100,9 +100,9 @@ export function FeedList({ footer, ...props }: FeedListProps) {
       renderScrollComponent={renderScrollComponent}
       CellRendererComponent={UnmeasuredCell}
       scrollEventThrottle={16}
-      windowSize={7}
+      windowSize={5}
       initialNumToRender={4}
-      maxToRenderPerBatch={12}
+      maxToRenderPerBatch={10}
       // Detaching off-screen rows helps Android; iOS and browsers do better without.
       removeClippedSubviews={Platform.OS === 'android'}
     />
