@@ -85,7 +85,8 @@ export function SearchResults({ search }: { search: PlaylistSearch }) {
         renderItem={renderRow}
         keyExtractor={keyOf}
         keyboardShouldPersistTaps="handled"
-        windowSize={3}
+        // The rows in view only: each key redraws every row built (bench/search/README.md).
+        windowSize={1}
         contentContainerStyle={styles.content}
         ListHeaderComponent={blank ? null : <Coverage search={search} />}
         ListEmptyComponent={blank ? null : <Text style={styles.message}>No videos found.</Text>}
