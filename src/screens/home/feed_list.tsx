@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -45,6 +45,7 @@ export type FeedListProps = Pick<
 export function FeedList({ footer, ...props }: FeedListProps) {
   const list = useRef<FlatList<PlayList>>(null);
   const place = useRef({ offset: 0, viewport: 0, hidden: false, atEnd: false });
+  const itemsEnd = useRef(0);
 
   const renderScrollComponent = useCallback(
     (scrollProps: ScrollViewProps) => (
@@ -55,8 +56,11 @@ export function FeedList({ footer, ...props }: FeedListProps) {
           if (layoutMeasurement.height === 0) return;
           place.current.offset = contentOffset.y;
           place.current.viewport = layoutMeasurement.height;
+          // The end of the items, not of the content: a footer that came before this event
+          // was handled must still be revealed.
           place.current.atEnd =
-            contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+            contentOffset.y + layoutMeasurement.height >=
+            Math.min(contentSize.height, itemsEnd.current) - 1;
           scrollProps.onScroll?.(event);
         }}
         onLayout={(event) => {
@@ -80,6 +84,11 @@ export function FeedList({ footer, ...props }: FeedListProps) {
 
   // Set by scroll events only: content that grew under a still user leaves it as it was.
   const { data, getItemLayout } = props;
+  useEffect(() => {
+    const count = data?.length ?? 0;
+    const last = count > 0 ? getItemLayout(data, count - 1) : null;
+    itemsEnd.current = last ? last.offset + last.length : 0;
+  });
   const revealIfAtEnd = useCallback(
     (event: LayoutChangeEvent) => {
       const count = data?.length ?? 0;
