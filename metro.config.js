@@ -42,6 +42,14 @@ function configHash() {
     .slice(0, 16);
 }
 
+// Each module runs where it is first used, not all at the bundle's start: bench/startup measured
+// a quarter less evaluation on the web.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await baseTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}+config-${configHash()}`;
 
 module.exports = config;
