@@ -10,6 +10,12 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Metro's tree shaking for every production export (web and phones), set here so that a plain
+// `npx expo export` builds what the benches measure; the dev server does not use it. A setting
+// from the shell still wins.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const projectRoot = __dirname;
 const config = getDefaultConfig(projectRoot);
 
@@ -35,6 +41,14 @@ function configHash() {
     .digest('hex')
     .slice(0, 16);
 }
+
+// Each module runs where it is first used, not all at the bundle's start: bench/startup measured
+// a quarter less evaluation on the web.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await baseTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 config.cacheVersion = `${config.cacheVersion ?? ''}+config-${configHash()}`;
 

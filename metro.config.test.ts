@@ -37,3 +37,29 @@ describe('the bundler cache key', () => {
     expect(cacheVersion({ ...base, ...change })).not.toBe(first);
   });
 });
+
+describe('the production build options', () => {
+  function options(env: Record<string, string>): string {
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_UNSTABLE_')),
+    );
+    return execFileSync(
+      process.execPath,
+      [
+        '-e',
+        'require("./metro.config.js"); const e = process.env; process.stdout.write(`${e.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH} ${e.EXPO_UNSTABLE_TREE_SHAKING}`)',
+      ],
+      { cwd: __dirname, env: { ...clean, ...env } as NodeJS.ProcessEnv, encoding: 'utf8' },
+    );
+  }
+
+  it('come with the project: a plain export tree-shakes', () => {
+    expect(options({})).toBe('1 1');
+  });
+
+  it('yield to a setting from the shell', () => {
+    expect(
+      options({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' }),
+    ).toBe('0 0');
+  });
+});

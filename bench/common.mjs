@@ -13,6 +13,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -283,6 +284,47 @@ export async function vsyncMs(page) {
   );
   return round(quantile(/** @type {number[]} */ (frames), 0.5));
 }
+
+/**
+ * The machine's load (1, 5 and 15 minute averages) beside its core count: on a shared machine
+ * the milliseconds move with it, the ratios to the floor far less.
+ */
+export function machineLoad() {
+  return { loadavg: loadavg().map(round), cores: cpus().length };
+}
+
+/**
+ * In the page: scroll the feed to its very end until card `index` or a later one is drawn (each
+ * end asks for the next page), then back to the top.
+ * @param {number} index
+ */
+export const PRELOAD = (index) =>
+  new Promise((resolvePreload, reject) => {
+    const feed = /** @type {HTMLElement} */ (document.querySelector('[data-testid="home-feed"]'));
+    const started = performance.now();
+    const reached = () => {
+      for (const item of feed.querySelectorAll('[data-testid^="feed-item-"]')) {
+        if (Number(item.getAttribute('data-testid')?.slice('feed-item-'.length)) >= index) {
+          return true;
+        }
+      }
+      return false;
+    };
+    const tick = () => {
+      if (reached()) {
+        feed.scrollTop = 0;
+        resolvePreload(undefined);
+        return;
+      }
+      if (performance.now() - started > 120_000) {
+        reject(new Error(`card ${index} not reached, scrollTop ${feed.scrollTop}`));
+        return;
+      }
+      feed.scrollTop = feed.scrollHeight;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
 
 /** JSON with every object or array that fits on one line of `width` written on one line. */
 export function formatJson(/** @type {unknown} */ value, indent = '', width = 100) {

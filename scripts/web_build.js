@@ -35,12 +35,8 @@ function webAppEnv(origin, { shellSettings = false, extra = {} } = {}) {
   return { ...env, ...extra };
 }
 
-// Metro's tree shaking for the exported web app (bench/startup measures the gain); the dev
-// server does not use it, and phones build without it.
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 /**
- * `expo export --platform web` into `outDir`, with `env` and the web build's options. Rejects
+ * `expo export --platform web` into `outDir`, with `env`. Rejects
  * with the build's output.
  * @param {NodeJS.ProcessEnv} env
  * @param {string} outDir
@@ -53,7 +49,8 @@ function runExport(env, outDir, cwd) {
       'npx',
       // No --clear: the bundler's cache key holds the settings (metro.config.js).
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-      { cwd, env: { ...env, ...TREE_SHAKING }, stdio: ['ignore', 'pipe', 'pipe'] },
+      // The build options live in the project (metro.config.js): this is a plain export.
+      { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));

@@ -53,3 +53,12 @@ export class ScreenState extends Store {
 export function useStore(store: Store): number {
   return useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
 }
+
+/**
+ * Binds a view to one value of a store: it draws again only when `select` gives another value
+ * (compared with Object.is), not at every change of the store.
+ */
+export function useStoreValue<S extends Store, T>(store: S, select: (store: S) => T): T {
+  const read = () => select(store);
+  return useSyncExternalStore(store.subscribe, read, read);
+}

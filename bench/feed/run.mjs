@@ -10,10 +10,16 @@
 //   steadyOverTwoVsyncPct / flingOverTwoVsyncPct   frames that took more than two vsync
 //                                     intervals (2.5 or more: frame times are whole intervals
 //                                     give or take the timer's grain), %
+//   flingBlankAvgPct / flingBlankWorstPct   during the fling, every 100 ms: the share of the
+//                                     viewport that no item covers (average; worst sample)
+//   flingWithoutThumbnailPct          cards in view whose image had not loaded, % of all cards
+//                                     in view over those samples
 //   vsyncMs                           the display's frame interval, measured idle
-//   goals                             the app's medians against the goals: fling p95 at most
-//                                     two intervals and at most 2 % of frames over two,
-//                                     steady p95 one interval
+//   goals                             the app's figures against the goals: fling p95 at most
+//                                     two intervals, frames over two at most twice the floor's
+//                                     share, no blank sample over 10 %, thumbnails for 95 % of
+//                                     the cards in view; steady p95 one interval
+//   load                              os.loadavg() (1, 5, 15 min) before and after the runs
 //   jsGzipBytes                       the web build's JavaScript, gzipped
 //
 // With --whole it also scrolls the app through the whole playlist, `step` px a frame (50: 3,000
@@ -23,7 +29,7 @@
 //   afterFirstPage / afterAllPages   DOM nodes and JS heap (after a forced GC)
 // (about 8 minutes a list).
 //
-//   node bench/feed/run.mjs [--lists flatlist,flashlist,exp:NAME] [--runs 3] [--preload 300]
+//   node bench/feed/run.mjs [--lists flatlist,flashlist,exp:NAME] [--runs 5] [--preload 300]
 //                           [--distance 30000] [--entries 5000] [--port 19050] [--reuse]
 //                           [--whole [--throttle 4] [--step 50]]
 //
@@ -43,8 +49,10 @@ import {
   formatJson,
   jsGzipBytes,
   launchChromium,
+  machineLoad,
   OUT,
   PAGE_PROBE,
+  PRELOAD,
   quantile,
   round,
   run,
@@ -61,7 +69,7 @@ const FLASH_LIST_VERSION = '2.0.2';
 const { values } = parseArgs({
   options: {
     lists: { type: 'string', default: 'flatlist' },
-    runs: { type: 'string', default: '3' },
+    runs: { type: 'string', default: '5' },
     preload: { type: 'string', default: '300' },
     distance: { type: 'string', default: '30000' },
     entries: { type: 'string', default: '5000' },
@@ -77,6 +85,8 @@ const entries = Number(values.entries);
 const throttle = Number(values.throttle);
 const step = Number(values.step);
 const SPEEDS = { steady: 2500, fling: 6000 };
+// How often the fling looks at what is on screen (each look forces a layout, on both sides).
+const SAMPLE_EVERY_MS = 100;
 
 const FLASH_LIST_SOURCE = `import { FlashList } from '@shopify/flash-list';
 import { useWindowDimensions } from 'react-native';
@@ -202,42 +212,53 @@ async function measureWhole(browser, url, usable) {
 }
 
 /**
- * In the page: scroll to the very end until card `index` is drawn (each end asks for the next
- * page), then back to the top.
- * @param {number} index
- */
-const PRELOAD = (index) =>
-  new Promise((resolvePreload, reject) => {
-    const feed = /** @type {HTMLElement} */ (document.querySelector('[data-testid="home-feed"]'));
-    const started = performance.now();
-    const tick = () => {
-      if (document.querySelector(`[data-testid="feed-item-${index}"]`)) {
-        feed.scrollTop = 0;
-        resolvePreload(undefined);
-        return;
-      }
-      if (performance.now() - started > 120_000) {
-        reject(new Error(`card ${index} not reached, scrollTop ${feed.scrollTop}`));
-        return;
-      }
-      feed.scrollTop = feed.scrollHeight;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-
-/**
  * In the page: scroll `distance` px down at `speed` px/s, by the clock; resolves to the frame
  * times.
  * @param {{ speed: number, distance: number }} options
  */
-const SCROLL_BY_CLOCK = ({ speed, distance }) =>
+const SCROLL_BY_CLOCK = ({ speed, distance, sampleEveryMs }) =>
   new Promise((resolveScroll) => {
     const feed = /** @type {HTMLElement} */ (document.querySelector('[data-testid="home-feed"]'));
     /** @type {number[]} */
     const frames = [];
+    /** @type {{ blankPct: number, cardsInView: number, withoutThumbnail: number }[]} */
+    const samples = [];
+    // What the user sees at this moment: the share of the viewport that no item covers (gaps
+    // under 16 px are the margins between cards), and the cards in view whose image has not
+    // loaded.
+    const sample = () => {
+      const view = feed.getBoundingClientRect();
+      /** @type {[number, number][]} */
+      const spans = [];
+      let cardsInView = 0;
+      let withoutThumbnail = 0;
+      for (const item of feed.querySelectorAll('[data-testid^="feed-item-"]')) {
+        const box = item.getBoundingClientRect();
+        const top = Math.max(box.top, view.top);
+        const bottom = Math.min(box.bottom, view.bottom);
+        if (bottom <= top) continue;
+        spans.push([top, bottom]);
+        const card = item.querySelector('[data-testid="playlist-card"]');
+        if (!card) continue;
+        const cardBox = card.getBoundingClientRect();
+        if (cardBox.bottom <= view.top || cardBox.top >= view.bottom) continue;
+        cardsInView += 1;
+        const img = /** @type {HTMLImageElement | null} */ (card.querySelector('img'));
+        if (!img || !img.complete || img.naturalWidth === 0) withoutThumbnail += 1;
+      }
+      spans.sort((x, y) => x[0] - y[0]);
+      let blank = 0;
+      let reached = view.top;
+      for (const [top, bottom] of spans) {
+        if (top - reached >= 16) blank += top - reached;
+        reached = Math.max(reached, bottom);
+      }
+      if (view.bottom - reached >= 16) blank += view.bottom - reached;
+      samples.push({ blankPct: (100 * blank) / view.height, cardsInView, withoutThumbnail });
+    };
     let started = 0;
     let last = 0;
+    let sampled = 0;
     /** @param {number} now */
     const tick = (now) => {
       if (!started) started = now;
@@ -245,7 +266,11 @@ const SCROLL_BY_CLOCK = ({ speed, distance }) =>
       last = now;
       const at = ((now - started) * speed) / 1000;
       feed.scrollTop = Math.min(at, distance);
-      if (at >= distance) resolveScroll(frames);
+      if (sampleEveryMs > 0 && now - sampled >= sampleEveryMs) {
+        sampled = now;
+        sample();
+      }
+      if (at >= distance) resolveScroll({ frames, samples });
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -267,15 +292,22 @@ async function scrollFigures(browser, url, speed) {
   await page.locator('[data-testid="feed-item-0"] img').waitFor();
   const vsync = await vsyncMs(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  /** @type {number[]} */
-  const frames = await page.evaluate(SCROLL_BY_CLOCK, {
+  /** @type {{ frames: number[], samples: { blankPct: number, cardsInView: number, withoutThumbnail: number }[] }} */
+  const { frames, samples } = await page.evaluate(SCROLL_BY_CLOCK, {
     speed,
     distance: Number(values.distance),
+    sampleEveryMs: speed === SPEEDS.fling ? SAMPLE_EVERY_MS : 0,
   });
   await context.close();
+  const blank = samples.map((s) => s.blankPct);
+  const inView = samples.reduce((sum, s) => sum + s.cardsInView, 0);
+  const unloaded = samples.reduce((sum, s) => sum + s.withoutThumbnail, 0);
   return {
     p95Ms: quantile(frames, 0.95),
     overTwoVsyncPct: (100 * frames.filter((f) => f >= 2.5 * vsync).length) / frames.length,
+    blankAvgPct: blank.length ? blank.reduce((a, b) => a + b, 0) / blank.length : 0,
+    blankWorstPct: blank.length ? Math.max(...blank) : 0,
+    withoutThumbnailPct: inView ? (100 * unloaded) / inView : 0,
     vsync,
   };
 }
@@ -292,6 +324,11 @@ async function versusFloor(browser, urls) {
         const figures = await scrollFigures(browser, urls[side], speed);
         note(`${kind}P95Ms`, side, figures.p95Ms);
         note(`${kind}OverTwoVsyncPct`, side, figures.overTwoVsyncPct);
+        if (speed === SPEEDS.fling) {
+          note('flingBlankAvgPct', side, figures.blankAvgPct);
+          note('flingBlankWorstPct', side, figures.blankWorstPct);
+          note('flingWithoutThumbnailPct', side, figures.withoutThumbnailPct);
+        }
         note('vsyncMs', side, figures.vsync);
       }
     }
@@ -309,7 +346,10 @@ async function versusFloor(browser, urls) {
     vsyncMs: round(vsync),
     goals: {
       flingP95AtMostTwoVsyncs: intervals(app('flingP95Ms')) <= 2,
-      flingOverTwoVsyncsAtMost2Pct: app('flingOverTwoVsyncPct') <= 2,
+      flingOverTwoVsyncsAtMostTwiceFloor:
+        app('flingOverTwoVsyncPct') <= 2 * (figures.flingOverTwoVsyncPct?.floor.median ?? 0),
+      flingNoBlankSampleOver10Pct: (figures.flingBlankWorstPct?.app.max ?? Infinity) <= 10,
+      flingThumbnailsFor95PctOfCards: app('flingWithoutThumbnailPct') <= 5,
       steadyP95OneVsync: intervals(app('steadyP95Ms')) <= 1,
     },
   };
@@ -317,6 +357,7 @@ async function versusFloor(browser, urls) {
 
 /** @type {Record<string, unknown>} */
 const results = {};
+const loadBefore = machineLoad();
 const browser = await launchChromium();
 try {
   for (const [i, list] of lists.entries()) {
@@ -359,6 +400,8 @@ try {
 
 console.log(
   formatJson({
+    load: { before: loadBefore, after: machineLoad() },
+    runs: Number(values.runs),
     viewport: VIEWPORT,
     speedsPxPerS: SPEEDS,
     distancePx: Number(values.distance),

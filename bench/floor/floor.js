@@ -115,4 +115,155 @@
 
   feed.addEventListener('scroll', update, { passive: true });
   load();
+
+  // Search, as the app's: the title bar's button opens a field; each key filters the feed's
+  // entries (accents and case folded, every word must occur) into rows (140 x 80 thumbnail and
+  // title, 88 px each) built for the visible part and one screen below it. "Search the whole
+  // playlist" reads the pages after the feed's, drawing the results after each.
+  const ROW = 88;
+  const searchButton = document.getElementById('search-button');
+  const input = /** @type {HTMLInputElement} */ (document.getElementById('search-input'));
+  const results = document.getElementById('search-results');
+  const list = document.getElementById('search-list');
+  const coverage = document.getElementById('search-coverage');
+  let own = [];
+  let ownToken;
+  let reading = false;
+  let found = [];
+  const rows = new Map();
+
+  function fold(text) {
+    return text.normalize('NFKD').replace(/\p{M}/gu, '').toUpperCase().toLowerCase();
+  }
+
+  function search() {
+    const words = fold(input.value)
+      .split(/\s+/u)
+      .filter(function (word) {
+        return word.length > 0;
+      });
+    found = [];
+    if (words.length === 0) return;
+    const seen = new Set();
+    const all = videos.concat(own);
+    for (let i = 0; i < all.length; i++) {
+      const video = all[i];
+      if (seen.has(video.id)) continue;
+      seen.add(video.id);
+      const title = fold(video.title);
+      if (
+        words.every(function (word) {
+          return title.includes(word);
+        })
+      ) {
+        found.push(video);
+      }
+    }
+  }
+
+  function row(index) {
+    const video = found[index];
+    const element = document.createElement('div');
+    element.className = 'row';
+    element.style.top = index * ROW + 'px';
+    element.setAttribute('data-testid', 'search-result-' + index);
+    const img = document.createElement('img');
+    img.src = '/vi/' + encodeURIComponent(video.id) + '/hqdefault.jpg';
+    img.alt = '';
+    const title = document.createElement('div');
+    title.className = 'row-title';
+    title.textContent = video.title;
+    element.appendChild(img);
+    element.appendChild(title);
+    return element;
+  }
+
+  function drawCoverage() {
+    coverage.textContent = '';
+    if (token === null || ownToken === null) return;
+    if (reading) {
+      const progress = document.createElement('span');
+      progress.setAttribute('data-testid', 'search-progress');
+      progress.textContent = 'Searching the whole playlist… ' + (videos.length + own.length);
+      coverage.appendChild(progress);
+      return;
+    }
+    const button = document.createElement('button');
+    button.setAttribute('role', 'button');
+    button.textContent = 'Search the whole playlist';
+    button.addEventListener('click', readRest);
+    coverage.appendChild(button);
+  }
+
+  function drawRows(rebuild) {
+    if (rebuild) {
+      rows.forEach(function (element) {
+        element.remove();
+      });
+      rows.clear();
+      list.style.height = found.length * ROW + 'px';
+    }
+    const top = results.scrollTop;
+    const height = results.clientHeight;
+    const first = Math.max(0, Math.floor(top / ROW));
+    const last = Math.min(found.length - 1, Math.floor((top + 2 * height) / ROW));
+    rows.forEach(function (element, index) {
+      if (index < first || index > last) {
+        element.remove();
+        rows.delete(index);
+      }
+    });
+    for (let i = first; i <= last; i++) {
+      if (!rows.has(i)) {
+        const element = row(i);
+        rows.set(i, element);
+        list.appendChild(element);
+      }
+    }
+  }
+
+  function redraw() {
+    search();
+    drawCoverage();
+    drawRows(true);
+  }
+
+  function readRest() {
+    reading = true;
+    let next = ownToken === undefined ? token : ownToken;
+    drawCoverage();
+    function step() {
+      fetch(API + encodeURIComponent(next), { headers: { Accept: 'application/json' } })
+        .then(function (response) {
+          return response.json();
+        })
+        .then(function (page) {
+          page.items.forEach(function (item) {
+            const snippet = item.snippet;
+            if (!snippet.thumbnails) return;
+            own.push({ id: snippet.resourceId.videoId, title: snippet.title || '' });
+          });
+          next = page.nextPageToken || null;
+          ownToken = next;
+          if (next === null) reading = false;
+          redraw();
+          if (next !== null) step();
+        });
+    }
+    step();
+  }
+
+  searchButton.addEventListener('click', function () {
+    results.hidden = false;
+    input.hidden = false;
+    input.focus();
+  });
+  input.addEventListener('input', redraw);
+  results.addEventListener(
+    'scroll',
+    function () {
+      drawRows(false);
+    },
+    { passive: true },
+  );
 })();

@@ -13,9 +13,11 @@
 //   fontGzipBytes        fonts the page downloads before its first card, gzipped at level 9
 //   goals                the app's figures against the goals: first answer -> first card (4x)
 //                        at most 1.5x the floor's, main screen -> first card (4x) under 250 ms,
-//                        JavaScript at most 160 KB gzipped, no font downloaded
+//                        JavaScript at most 160 KB gzipped, no font downloaded, bundle
+//                        evaluation (4x) at most 250 ms
+//   load                 os.loadavg() (1, 5, 15 min) before and after the runs
 //
-//   node bench/startup/run.mjs [--runs 3] [--port 19250] [--entries 5000] [--reuse]
+//   node bench/startup/run.mjs [--runs 5] [--port 19250] [--entries 5000] [--reuse]
 //                              [--apps head,exp:NAME,...]
 //
 // `port` serves the floor, the next ports the apps. Each app is the committed one (head), or with
@@ -35,6 +37,7 @@ import {
   formatJson,
   jsGzipBytes,
   launchChromium,
+  machineLoad,
   PAGE_PROBE,
   round,
   startTargets,
@@ -45,7 +48,7 @@ import {
 
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '3' },
+    runs: { type: 'string', default: '5' },
     port: { type: 'string', default: '19250' },
     entries: { type: 'string', default: '5000' },
     reuse: { type: 'boolean', default: false },
@@ -131,6 +134,7 @@ for (const [i, app] of apps.entries()) {
   );
 }
 const targets = await startTargets({ appDirs, port, entries: Number(values.entries) });
+const loadBefore = machineLoad();
 const sides = [...apps, 'floor'];
 const urls = [...targets.apps, targets.floor];
 /** @type {Record<string, Record<string, number[]>>} */
@@ -176,7 +180,15 @@ for (const [i, app] of apps.entries()) {
       mainToCardUnder250Ms: (versusFloor.mainToCardMs4x?.app.median ?? Infinity) < 250,
       jsAtMost160KB: js <= 160 * 1024,
       noFontDownloaded: versusFloor.fontGzipBytes?.app.max === 0,
+      evaluationAtMost250Ms: (versusFloor.evaluationMs4x?.app.median ?? Infinity) <= 250,
     },
   };
 }
-console.log(formatJson({ runs, viewport: VIEWPORT, figures }));
+console.log(
+  formatJson({
+    load: { before: loadBefore, after: machineLoad() },
+    runs,
+    viewport: VIEWPORT,
+    figures,
+  }),
+);

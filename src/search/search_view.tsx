@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -70,59 +70,52 @@ export function IconButton({
   );
 }
 
-/** The matching entries as rows; a tap opens the player. Lies over the feed, which stays. */
+/**
+ * The matching entries as rows; a tap opens the player. Lies over the feed, which stays. The list
+ * stays mounted while the search is open, so a key redraws the rows that changed and mounts
+ * only the new ones.
+ */
 export function SearchResults({ search }: { search: PlaylistSearch }) {
-  const version = useStore(search);
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<PlayList>) => (
-      <SearchRow
-        entry={item}
-        index={index}
-        onPress={() =>
-          navigation.navigate('YouTube', {
-            youtubeId: item.youtubeId,
-            offerResume: true,
-            unavailable: item.unavailable,
-          })
-        }
-      />
-    ),
-    [navigation],
-  );
+  useStore(search);
   const blank = search.query.trim() === '';
   return (
     <View style={styles.results} testID="search-results">
-      {blank ? null : (
-        <FlatList
-          data={search.results}
-          extraData={version}
-          renderItem={renderItem}
-          keyExtractor={(item) => item.youtubeId}
-          keyboardShouldPersistTaps="handled"
-          windowSize={3}
-          contentContainerStyle={styles.content}
-          ListHeaderComponent={<Coverage search={search} />}
-          ListEmptyComponent={<Text style={styles.message}>No videos found.</Text>}
-        />
-      )}
+      <FlatList
+        data={blank ? NOTHING : search.results}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        keyboardShouldPersistTaps="handled"
+        // The rows in view only: each key redraws every row built (bench/search/README.md).
+        windowSize={1}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={blank ? null : <Coverage search={search} />}
+        ListEmptyComponent={blank ? null : <Text style={styles.message}>No videos found.</Text>}
+      />
     </View>
   );
 }
 
-function SearchRow({
-  entry,
-  index,
-  onPress,
-}: {
-  entry: PlayList;
-  index: number;
-  onPress: () => void;
-}) {
+const NOTHING: readonly PlayList[] = [];
+// By place, not by video: a key that changes the results redraws the rows in place instead of
+// unmounting and mounting them.
+const keyOf = (_item: PlayList, index: number) => String(index);
+const renderRow = ({ item, index }: ListRenderItemInfo<PlayList>) => (
+  <SearchRow entry={item} index={index} />
+);
+
+/** Drawn again only when its entry or place changes, not at each key. */
+const SearchRow = memo(function SearchRow({ entry, index }: { entry: PlayList; index: number }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const mark = useWatchMark(entry.youtubeId);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() =>
+        navigation.navigate('YouTube', {
+          youtubeId: entry.youtubeId,
+          offerResume: true,
+          unavailable: entry.unavailable,
+        })
+      }
       accessibilityRole="button"
       accessibilityLabel={watchLabel(entry.videoTitle, mark)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
@@ -132,7 +125,7 @@ function SearchRow({
       <PlayListRecentView entry={entry} />
     </Pressable>
   );
-}
+});
 
 /** How much of the playlist was searched, and the way to search the rest. */
 function Coverage({ search }: { search: PlaylistSearch }) {

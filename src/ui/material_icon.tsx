@@ -1,22 +1,13 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// Only the glyphs the app draws: the full Material glyph map would ship ~20 KB of JavaScript.
-const GLYPHS = {
-  home: 0xe88a,
-  'rate-review': 0xe560,
-  shop: 0xe8c9,
-  'play-arrow': 0xe037,
-  search: 0xe8b6,
-  'arrow-back': 0xe5c4,
-  close: 0xe5cd,
-  share: 0xe80d,
-  'privacy-tip': 0xf0dc,
-};
+import { MATERIAL_GLYPHS } from './material_glyphs';
 
-export type MaterialIconName = keyof typeof GLYPHS;
+export type { MaterialIconName } from './material_glyphs';
 
+// Only the glyphs the app draws, in a font cut down to them (scripts/icon_font.ts): neither the
+// whole glyph map nor the whole font ships.
 export const MaterialIcon = createIconSet(
-  GLYPHS,
+  MATERIAL_GLYPHS,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fonts/material_icons.ttf'),
 );

@@ -1,9 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+import type { MaterialIconName } from './material_glyphs';
+
+export type { MaterialIconName } from './material_glyphs';
+
 // The outlines of the glyphs the app draws, from Material Icons (the font the phones use), in a
 // 24-unit box: drawn inline, the web build needs neither the icon font nor its loader.
-const GLYPHS = {
+const GLYPHS: Record<MaterialIconName, string> = {
   home: 'M9.98 20.02H5.02V12H2.02L12 3L21.98 12H18.98V20.02H14.02V14.02H9.98Z',
   'rate-review':
     'M18 14.02V12H12.52L10.5 14.02ZM6 14.02H8.48L15.38 7.12Q15.75 6.75 15.38 6.42L13.59 4.64Q13.22 4.31 12.89 4.64L6 11.53ZM20.02 2.02Q20.81 2.02 21.4 2.6Q21.98 3.19 21.98 3.98V15.98Q21.98 16.78 21.4 17.39Q20.81 18 20.02 18H6L2.02 21.98V3.98Q2.02 3.19 2.6 2.6Q3.19 2.02 3.98 2.02Z',
@@ -20,8 +24,6 @@ const GLYPHS = {
   'privacy-tip':
     'M12 1 3 5V11C3 16.55 6.84 21.74 12 23 17.16 21.74 21 16.55 21 11V5ZM13 17H11V11H13ZM13 9H11V7H13Z',
 };
-
-export type MaterialIconName = keyof typeof GLYPHS;
 
 type Props = {
   name: MaterialIconName;

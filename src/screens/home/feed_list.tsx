@@ -120,9 +120,9 @@ export function FeedList({ footer, ...props }: FeedListProps) {
       CellRendererComponent={UnmeasuredCell}
       contentContainerStyle={CONTENT}
       scrollEventThrottle={16}
-      windowSize={3}
+      windowSize={5}
       initialNumToRender={4}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={10}
       // Detaching off-screen rows helps Android; iOS and browsers do better without.
       removeClippedSubviews={Platform.OS === 'android'}
     />

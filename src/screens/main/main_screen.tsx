@@ -10,7 +10,7 @@ import { ColorConstant, PRIMARY, PRIMARY_TEXT } from '@/ui/theme';
 import type { ScreenProps } from '@/navigation';
 import { videoLinks } from '@/links';
 import { addBackListener, addForwardListener } from '@/platform/back';
-import { useStore } from '@/store';
+import { useStore, useStoreValue } from '@/store';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { MainScreenState } from './main_screen_state';
 import { cycleFocus, focusFirst } from '@/ui/focus';
@@ -36,22 +36,22 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
   const [state] = useState(() => new MainScreenState(route.params.title));
   useStore(state);
   const search = state.search;
-  useStore(search);
+  // Opened or closed, not each key: the field and the results follow the query themselves.
+  const searchOpen = useStoreValue(search, (s) => s.open);
   useEffect(() => () => search.dispose(), [search]);
 
   useFocusEffect(useCallback(() => addBackListener(() => state.onBackPressed()), [state]));
   // Escape closes the search wherever the focus is.
-  const searching = search.open;
   useEffect(
     () =>
-      searching
+      searchOpen
         ? addKeyListener((key) => {
             if (key !== 'Escape') return false;
             search.close();
             return true;
           })
         : undefined,
-    [search, searching],
+    [search, searchOpen],
   );
   useFocusEffect(useCallback(() => videoLinks.showing(null), []));
   // The browser's Forward onto a player's place opens that player again.
@@ -66,11 +66,11 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <StatusBar barStyle="light-content" backgroundColor={PRIMARY} />
       <View
-        style={[styles.titleBar, search.open && styles.titleBarSearching]}
+        style={[styles.titleBar, searchOpen && styles.titleBarSearching]}
         role="banner"
         nativeID="title-bar"
       >
-        {search.open ? (
+        {searchOpen ? (
           <SearchField search={search} />
         ) : (
           <>
@@ -94,7 +94,7 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
       <View style={styles.body} role="main">
         <View style={[styles.feed, { marginBottom: state.bannerHeight }]} testID="main-body">
           <Body feed={state.feed} />
-          {search.open ? <SearchResults search={search} /> : null}
+          {searchOpen ? <SearchResults search={search} /> : null}
         </View>
         <View style={styles.bannerLayer} pointerEvents="box-none">
           {bannerAds(state.banner)}
