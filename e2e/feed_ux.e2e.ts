@@ -145,6 +145,12 @@ describe('paging', () => {
     const footer = page.getByText('Could not load more videos.');
     await footer.waitFor();
     await dialog().waitFor({ state: 'detached' });
+    // Drawn below the end first, then brought into view: a tap waits until it is seen.
+    await page.waitForFunction(() => {
+      const end = document.querySelector('[data-testid="home-footer"]')!.getBoundingClientRect();
+      const list = document.querySelector('[data-testid="home-feed"]')!.getBoundingClientRect();
+      return end.bottom <= list.bottom + 0.5;
+    });
     // Nothing asks again on its own, although the footer moved the list's end.
     expect(await playlistRequests()).toHaveLength(2);
     const retry = page.getByRole('button', { name: 'Retry' });

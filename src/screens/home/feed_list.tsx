@@ -65,11 +65,15 @@ export function FeedList({ footer, ...props }: FeedListProps) {
           const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
           if (layoutMeasurement.height === 0) return;
           place.current.content = contentSize.height;
-          // A report of the new size alone (the offset as it was) is no move away from the end.
+          // A report of a new size alone (the offset as it was: the room shrank, or content such
+          // as the footer grew below) is no move away from the end.
+          const still = contentOffset.y === place.current.offset;
           if (!keepEndIfShrunk(layoutMeasurement.height, contentOffset.y)) {
+            if (!still || !place.current.atEnd) {
+              place.current.atEnd =
+                contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+            }
             place.current.offset = contentOffset.y;
-            place.current.atEnd =
-              contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
           }
           scrollProps.onScroll?.(event);
         }}
