@@ -117,7 +117,8 @@ describe('checked by axe-core', () => {
     const entries = (await (await fetch(`${APP_URL}__control/playlist`)).json()) as {
       videoId: string;
     }[];
-    await passSplash(page, `${APP_URL}watch?v=${entries[0]!.videoId}`);
+    // A valid link opens the player at once, with no splash to pass.
+    await page.goto(`${APP_URL}watch?v=${entries[0]!.videoId}`);
     await page.getByTestId('youtube-list-failed').waitFor();
     await expectNoViolations('list under the player failed');
   });

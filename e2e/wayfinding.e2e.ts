@@ -38,6 +38,12 @@ async function openAt(path: string): Promise<void> {
   await passSplash(page, `${APP_URL}${path}`);
 }
 
+/** Opens a video's link: the player shows at once, with no splash to pass. */
+async function openLink(youtubeId: string): Promise<void> {
+  await page.goto(`${APP_URL}watch?v=${youtubeId}`);
+  await page.getByTestId('player-view').waitFor();
+}
+
 async function openSearch(query: string): Promise<void> {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByLabel('Search the playlist').fill(query);
@@ -73,10 +79,9 @@ describe('the title under the player, however the video was reached', () => {
     expect(shared.at(-1)!.title).toBe(title);
   }
 
-  it('from a link (the feed has its first page)', async () => {
+  it('from a link (the player screen reads the first page)', async () => {
     const entry = (await firstPage())[6]!;
-    await openAt(`watch?v=${entry.id}`);
-    await page.getByTestId('player-view').waitFor();
+    await openLink(entry.id);
     await expectTitle(entry.title);
   });
 
@@ -98,7 +103,7 @@ describe('the title under the player, however the video was reached', () => {
     await page.getByTestId('youtube-row-1').click();
     const title = await page.getByTestId('playing-title').textContent();
     await page.waitForURL(/watch\?v=/);
-    await passSplash(page, page.url());
+    await page.reload();
     await page.getByTestId('player-view').waitFor();
     await expectTitle(title!);
   });
@@ -118,8 +123,7 @@ describe('a link that opens nothing', () => {
   });
 
   it('a valid link shows no notice', async () => {
-    await openAt(`watch?v=${(await firstPage())[2]!.id}`);
-    await page.getByTestId('player-view').waitFor();
+    await openLink((await firstPage())[2]!.id);
     await page.goBack();
     await page.getByTestId('playlist-card').first().waitFor();
     expect(await page.getByTestId('link-notice').count()).toBe(0);

@@ -28,3 +28,20 @@ test('a reader notes the titles of the pages it reads, and a failed page changes
   expect(titles.titleOf(entry('a', '').youtubeId)).toBe('Renamed');
   expect(changes).toHaveBeenCalledTimes(2);
 });
+
+test("a player screen's page notes the title of the video it leaves out of its list", async () => {
+  const titles = new KnownTitles();
+  const opened = entry('o', 'Opened by link');
+  const read = notingTitles(
+    () =>
+      Promise.resolve({
+        kind: 'ok',
+        entries: [entry('a', 'Other')],
+        nextToken: null,
+        skipped: opened,
+      }),
+    titles,
+  );
+  await read('', opened.youtubeId);
+  expect(titles.titleOf(opened.youtubeId)).toBe('Opened by link');
+});

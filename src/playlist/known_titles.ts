@@ -30,7 +30,10 @@ export class KnownTitles extends Store {
 export function notingTitles(read: GetPlayList, titles: KnownTitles): GetPlayList {
   return (token, skipYoutubeId, signal) =>
     read(token, skipYoutubeId, signal).then((result) => {
-      if (result.kind === 'ok') titles.note(result.entries);
+      if (result.kind !== 'ok') return result;
+      titles.note(result.entries);
+      // The video left out of a player screen's list is the one it plays: its title counts too.
+      if (result.skipped) titles.note([result.skipped]);
       return result;
     });
 }

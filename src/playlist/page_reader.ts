@@ -40,7 +40,13 @@ export class PageAbortedError extends Error {
 
 /** One page as read: usable entries and the next token, or why it could not be used. */
 export type PageResult =
-  | { kind: 'ok'; entries: PlayList[]; nextToken: string | null }
+  | {
+      kind: 'ok';
+      entries: PlayList[];
+      nextToken: string | null;
+      /** The entry that was asked to be left out, when the page had it. */
+      skipped?: PlayList | null;
+    }
   | { kind: 'failed'; error: unknown };
 
 export type ReaderSettings = PlaylistSettings & {
@@ -122,7 +128,12 @@ export function createGetPlayList(deps: ReaderDeps): GetPlayList {
         deps.log(`Skipped a malformed playlist item: ${problem}`);
       }
       // The player screen lists the first page only.
-      return { kind: 'ok', entries: page.entries, nextToken: home ? page.nextPageToken : null };
+      return {
+        kind: 'ok',
+        entries: page.entries,
+        nextToken: home ? page.nextPageToken : null,
+        skipped: page.skipped,
+      };
     } catch (error) {
       return { kind: 'failed', error };
     }

@@ -72,8 +72,14 @@ describe('parsePage', () => {
 
   test('the skip id is compared exactly, and every copy of it goes', () => {
     const [skip, lower, longer] = ['Ab1-Ab1-Ab1', 'ab1-Ab1-Ab1', 'Ab1-Ab1-Ab_'];
-    const page = parse({ items: [item(skip), item(lower), item(skip), item(longer)] }, skip);
+    const page = parse(
+      { items: [item(skip, 'Left out'), item(lower), item(skip), item(longer)] },
+      skip,
+    );
     expect(page.entries.map((e) => e.youtubeId)).toEqual([lower, longer]);
+    // What was left out is still told, for its title.
+    expect(page.skipped).toMatchObject({ youtubeId: skip, videoTitle: 'Left out' });
+    expect(parse({ items: [item(lower)] }, skip).skipped).toBeNull();
   });
 
   test('a missing or null title gives an empty title', () => {

@@ -10,6 +10,8 @@ export type ParsedPage = {
   /** The next page's token; null on the last page. */
   nextPageToken: string | null;
   entries: PlayList[];
+  /** The entry of `skipYoutubeId`, left out of `entries`, if the page has it. */
+  skipped: PlayList | null;
   /** One description per item skipped because it was malformed. */
   malformed: string[];
 };
@@ -65,6 +67,7 @@ export function parsePage(
 
   const entries: PlayList[] = [];
   const malformed: string[] = [];
+  let skipped: PlayList | null = null;
   items.forEach((item: unknown, index) => {
     const problem = itemProblem(item);
     if (problem) {
@@ -93,15 +96,14 @@ export function parsePage(
       malformed.push(`item ${index}: "title" is not text`);
       return;
     }
-    if (options.skipYoutubeId !== null && videoId === options.skipYoutubeId) return;
-    entries.push(
-      makePlayList(
-        videoId,
-        title ?? '',
-        thumbnailUrl(options.thumbnailOrigin, videoId),
-        isUnavailable(snippet),
-      ),
+    const entry = makePlayList(
+      videoId,
+      title ?? '',
+      thumbnailUrl(options.thumbnailOrigin, videoId),
+      isUnavailable(snippet),
     );
+    if (options.skipYoutubeId !== null && videoId === options.skipYoutubeId) skipped ??= entry;
+    else entries.push(entry);
   });
-  return { nextPageToken: token ?? null, entries, malformed };
+  return { nextPageToken: token ?? null, entries, skipped, malformed };
 }
