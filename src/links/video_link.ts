@@ -1,10 +1,7 @@
 import { isYouTubeId } from '@/playlist/playlist';
 import { Store } from '@/store';
 
-/** The address that shares a video: YouTube's own watch page. */
-export function youtubeWatchUrl(youtubeId: string): string {
-  return `https://www.youtube.com/watch?v=${encodeURIComponent(youtubeId)}`;
-}
+import { youtubeWatchUrl } from './util';
 
 /**
  * The address that shares a video: the publisher's own link, which opens the app where it is
