@@ -1,11 +1,29 @@
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { PLACEHOLDER_ENV } from '../app.config';
 import { findChromium } from './global_setup';
 import { originOf } from './servers';
 
 export const APP_URL = `${originOf('default')}/`;
 export const PREVIEW_APP_URL = `${originOf('preview')}/`;
 export const PHONE = { width: 412, height: 823 };
+
+/** The usable entries of the playlist's first page (ids and titles), from the catalogue server. */
+export async function firstPageEntries(): Promise<{ id: string; title: string }[]> {
+  const query = new URLSearchParams({
+    part: 'snippet',
+    maxResults: '50',
+    playlistId: PLACEHOLDER_ENV.VANTARO_PLAYLIST_ID!,
+    key: PLACEHOLDER_ENV.VANTARO_YOUTUBE_API_KEY!,
+  });
+  const response = await fetch(`${APP_URL}youtube/v3/playlistItems?${query}`);
+  const { items } = (await response.json()) as {
+    items: { snippet: { title: string; thumbnails?: unknown; resourceId: { videoId: string } } }[];
+  };
+  return items
+    .filter((i) => i.snippet.thumbnails != null)
+    .map((i) => ({ id: i.snippet.resourceId.videoId, title: i.snippet.title }));
+}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -1,5 +1,12 @@
-import { PLACEHOLDER_ENV } from '../app.config';
-import { APP_URL, control, passSplash, pauseClock, type PhonePage, withPhonePage } from './harness';
+import {
+  APP_URL,
+  control,
+  firstPageEntries,
+  passSplash,
+  pauseClock,
+  type PhonePage,
+  withPhonePage,
+} from './harness';
 
 let page: PhonePage;
 withPhonePage((opened) => (page = opened));
@@ -36,19 +43,7 @@ const playerCalls = (method: string) =>
   );
 
 /** The ids of the playlist's first page, read from the catalogue server. */
-async function firstPageIds(): Promise<string[]> {
-  const query = new URLSearchParams({
-    part: 'snippet',
-    maxResults: '50',
-    playlistId: PLACEHOLDER_ENV.VANTARO_PLAYLIST_ID!,
-    key: PLACEHOLDER_ENV.VANTARO_YOUTUBE_API_KEY!,
-  });
-  const response = await fetch(`${APP_URL}youtube/v3/playlistItems?${query}`);
-  const { items } = (await response.json()) as {
-    items: { snippet: { thumbnails?: unknown; resourceId: { videoId: string } } }[];
-  };
-  return items.filter((i) => i.snippet.thumbnails != null).map((i) => i.snippet.resourceId.videoId);
-}
+const firstPageIds = async () => (await firstPageEntries()).map((entry) => entry.id);
 
 const pageRequests = async () =>
   (await control.requests()).filter((r) => r.path === '/youtube/v3/playlistItems');

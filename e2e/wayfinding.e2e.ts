@@ -1,7 +1,7 @@
-import { PLACEHOLDER_ENV } from '../app.config';
 import {
   APP_URL,
   control,
+  firstPageEntries,
   passSplash,
   PREVIEW_APP_URL,
   type PhonePage,
@@ -12,23 +12,6 @@ let page: PhonePage;
 withPhonePage((opened) => (page = opened));
 
 type ShareWindow = Window & { __shared: { title?: string; url?: string }[] };
-
-/** The playlist's first page as the app reads it: ids and titles of the usable entries. */
-async function firstPage(): Promise<{ id: string; title: string }[]> {
-  const query = new URLSearchParams({
-    part: 'snippet',
-    maxResults: '50',
-    playlistId: PLACEHOLDER_ENV.VANTARO_PLAYLIST_ID!,
-    key: PLACEHOLDER_ENV.VANTARO_YOUTUBE_API_KEY!,
-  });
-  const response = await fetch(`${APP_URL}youtube/v3/playlistItems?${query}`);
-  const { items } = (await response.json()) as {
-    items: { snippet: { title: string; thumbnails?: unknown; resourceId: { videoId: string } } }[];
-  };
-  return items
-    .filter((i) => i.snippet.thumbnails != null)
-    .map((i) => ({ id: i.snippet.resourceId.videoId, title: i.snippet.title }));
-}
 
 const playlistRequests = async () =>
   (await control.requests()).filter((r) => r.path === '/youtube/v3/playlistItems');
@@ -80,7 +63,7 @@ describe('the title under the player, however the video was reached', () => {
   }
 
   it('from a link (the player screen reads the first page)', async () => {
-    const entry = (await firstPage())[6]!;
+    const entry = (await firstPageEntries())[6]!;
     await openLink(entry.id);
     await expectTitle(entry.title);
   });
@@ -123,7 +106,7 @@ describe('a link that opens nothing', () => {
   });
 
   it('a valid link shows no notice', async () => {
-    await openLink((await firstPage())[2]!.id);
+    await openLink((await firstPageEntries())[2]!.id);
     await page.goBack();
     await page.getByTestId('playlist-card').first().waitFor();
     expect(await page.getByTestId('link-notice').count()).toBe(0);
