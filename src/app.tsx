@@ -5,21 +5,21 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchHistory } from '@/history';
 import { notificationLinks, videoLinks } from '@/links';
 import { incomingLinks } from '@/platform/incoming_links';
 import { startAsync } from '@/platform/log';
+import { initialSafeAreaMetrics } from '@/platform/safe_area';
 import { pushClient } from '@/platform/push';
 import { installFocusRing } from '@/ui/focus_ring';
 import { screenLayout } from '@/ui/screen_boundary';
 import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
 import type { RootStackParamList } from './navigation';
-import { MainScreen } from '@/screens/main/main_screen';
-import { SplashScreen } from '@/screens/splash/splash_screen';
-import { YouTubeScreen } from '@/screens/youtube/youtube_screen';
+import { MainScreen, SplashScreen, YouTubeScreen } from '@/screens/stack_screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,6 +49,12 @@ export default function MyApp() {
     const youtubeId = videoLinks.startVideo(incomingLinks.startAddress);
     return youtubeId === null ? undefined : openedOn(youtubeId);
   });
+  // A link's page in the browser is drawn in a transition, in slices the page can answer between
+  // (the player screen's state starts nothing while drawn). The splash starts at once.
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web' || initialState === undefined);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
   // Links are taken from the start; the main screen opens them once the splash has gone.
   useEffect(() => {
     startAsync(watchHistory.load());
@@ -59,8 +65,9 @@ export default function MyApp() {
     return () => stops.forEach((stop) => stop());
   }, []);
 
+  if (!drawn) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <NavigationContainer
         theme={theme}
         initialState={initialState}

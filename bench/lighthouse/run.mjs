@@ -4,7 +4,7 @@
 // catalogue server standing in for the Data API, the thumbnails and the player. Prints JSON: the
 // four category scores of each page over several runs, and the audits that cost points.
 //
-//   node bench/lighthouse/run.mjs [--runs 3] [--port-base 19520] [--reuse-build]
+//   node bench/lighthouse/run.mjs [--runs 3] [--port-base 19520] [--reuse-build] [--page watch|start]
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -24,6 +24,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     'port-base': { type: 'string', default: process.env.BENCH_PORT_BASE ?? '19520' },
     'reuse-build': { type: 'boolean', default: false },
+    page: { type: 'string' },
   },
 });
 const RUNS = Number(values.runs);
@@ -113,7 +114,8 @@ async function main() {
     )
   ).json();
   const id = page.items[0].snippet.resourceId.videoId;
-  const pages = { watch: `${SITE}/watch?v=${id}`, start: `${SITE}/` };
+  const all = { watch: `${SITE}/watch?v=${id}`, start: `${SITE}/` };
+  const pages = values.page ? { [values.page]: all[values.page] } : all;
 
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

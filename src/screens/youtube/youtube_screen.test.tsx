@@ -86,6 +86,15 @@ function page(items: Item[], nextPageToken?: string): string {
   });
 }
 
+/** The screen's state as its screen has it once up. */
+function startedState(
+  ...args: ConstructorParameters<typeof YouTubeScreenState>
+): YouTubeScreenState {
+  const state = new YouTubeScreenState(...args);
+  state.start();
+  return state;
+}
+
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
@@ -121,7 +130,7 @@ describe('creation', () => {
       return Promise.resolve();
     });
 
-    const state = new YouTubeScreenState('opened');
+    const state = startedState('opened');
 
     expect(seen).toEqual(['interstitial', 'portrait']);
     expect(http.requests).toHaveLength(1);
@@ -163,13 +172,31 @@ describe('creation', () => {
       order.push(`portrait:${http.requests.length}`);
       return Promise.resolve();
     });
-    new YouTubeScreenState('opened');
+    startedState('opened');
     expect(order).toEqual(['interstitial:0', 'portrait:1']);
+  });
+
+  test('made while drawn, it starts nothing until the screen is up; started once, ended for good', () => {
+    const state = new YouTubeScreenState('opened');
+    expect(ads.loadFacebookInterstitial).not.toHaveBeenCalled();
+    expect(lock).not.toHaveBeenCalled();
+    expect(http.requests).toHaveLength(0);
+    expect(ads.addInterstitialListener).not.toHaveBeenCalled();
+    // The rows' placeholder, not an empty list, until the first page is asked for and read.
+    expect(state.listView).toBe('loading');
+
+    state.start();
+    state.start();
+    expect(http.requests).toHaveLength(1);
+    expect(ads.loadFacebookInterstitial).toHaveBeenCalledTimes(1);
+    state.dispose();
+    state.start();
+    expect(http.requests).toHaveLength(1);
   });
 
   test('a refused portrait lock is reported and the screen goes on', async () => {
     lock.mockRejectedValue(new Error('no lock here'));
-    const state = new YouTubeScreenState('opened');
+    const state = startedState('opened');
     await flush();
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('no lock here'));
     expect(state.mounted).toBe(true);
@@ -197,7 +224,7 @@ describe('the list under the player', () => {
       ['OPEN'],
     ],
   ])('%s', async (_name, items, opened, expected) => {
-    const state = new YouTubeScreenState(vid(opened));
+    const state = startedState(vid(opened));
     http.requests[0]!.respond({ text: page(items, 'NEXT') });
     await flush();
     expect(state.videos.map((entry) => entry.youtubeId)).toEqual(expected.map(vid));
@@ -219,7 +246,7 @@ describe('the list under the player', () => {
   });
 
   test('a late answer after the page is closed changes nothing', async () => {
-    const state = new YouTubeScreenState('open');
+    const state = startedState('open');
     const redraws = jest.fn();
     state.subscribe(redraws);
     state.dispose();
@@ -302,7 +329,7 @@ describe('row taps', () => {
   });
 
   test('a video let start after its screen closed is not loaded', async () => {
-    const state = new YouTubeScreenState('open');
+    const state = startedState('open');
     http.requests[0]!.respond({ text: page([{ id: 'a' }, { id: 'b' }]) });
     await flush();
     state.onAppeared();
@@ -316,7 +343,7 @@ describe('row taps', () => {
   });
 
   test('the load and play are one state change of the screen', async () => {
-    const state = new YouTubeScreenState('open');
+    const state = startedState('open');
     http.requests[0]!.respond({ text: page([{ id: 'a' }, { id: 'b' }]) });
     await flush();
     state.onAppeared();
@@ -465,13 +492,13 @@ describe('what plays, and when rows take taps', () => {
 });
 
 test('the flags on the controller are the screen constant', () => {
-  expect(new YouTubeScreenState('x').playerController.flags).toBe(YOUTUBE_PLAYER_FLAGS);
+  expect(startedState('x').playerController.flags).toBe(YOUTUBE_PLAYER_FLAGS);
 });
 
 test('opened by id alone, the title comes from the first page read that carries it', () => {
   const titles = new KnownTitles();
   const opened = 'openedVideo';
-  const state = new YouTubeScreenState(opened, '', { titles });
+  const state = startedState(opened, '', { titles });
   const redraws = jest.fn();
   state.subscribe(redraws);
   expect(state.playingTitle).toBe('');

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import {
   FlatList,
@@ -44,7 +44,7 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
         unavailable: route.params.unavailable === true,
       }),
   );
-  const version = useStore(state);
+  const version = useDeferredValue(useStore(state));
   const controller = state.playerController;
   useStore(controller);
   const fullScreen = controller.fullScreen;
@@ -59,7 +59,10 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
   // A window wider than tall: the player and its title on the left, the rows beside them.
   const beside = layout.beside && !fullScreen;
 
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
   // A place in the browser's history, so Forward after Back comes here again.
   useEffect(() => enterHistoryEntry(), []);
   const { offer, share } = usePlayerExtras(controller, route, state.playingTitle);
@@ -106,7 +109,8 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
           <ShareButton share={share} youtubeId={controller.videoId} title={state.playingTitle} />
         </View>
       </View>
-      <View style={styles.content}>
+      {/* One switch for every row: the state drops early taps, this only keeps them unpressed. */}
+      <View style={[styles.content, !state.rowsEnabled && styles.noTaps]}>
         <YouTubeContent state={state} version={version} screenHeight={window.height} />
       </View>
       <LoadingDialogView dialog={state.loadingDialog} />
@@ -135,7 +139,6 @@ const YouTubeContent = memo(function YouTubeContent({
       return (
         <Pressable
           onPress={onPress}
-          disabled={!state.rowsEnabled}
           android_ripple={{ borderless: true }}
           accessible={false}
           tabIndex={-1}
@@ -145,7 +148,6 @@ const YouTubeContent = memo(function YouTubeContent({
             <>
               <Pressable
                 onPress={onPress}
-                disabled={!state.rowsEnabled}
                 android_ripple={{ borderless: true }}
                 accessibilityRole="button"
                 accessibilityLabel={playing ? `${label}, Playing` : label}
@@ -210,6 +212,7 @@ const YouTubeContent = memo(function YouTubeContent({
         keyExtractor={(item, index) => `${index}:${item.youtubeId}`}
         // One screen of rows built ahead, above and below.
         windowSize={3}
+        maxToRenderPerBatch={3}
         initialNumToRender={Math.max(4, Math.ceil(screenHeight / 88))}
         testID="youtube-list"
       />
@@ -225,6 +228,7 @@ const styles = StyleSheet.create({
   playerRow: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginRight: 4 },
   content: { flex: 1, minWidth: 0 },
+  noTaps: { pointerEvents: 'none' },
   playingTitle: {
     flex: 1,
     marginHorizontal: 8,

@@ -49,8 +49,11 @@ export class YouTubeScreenState extends ScreenState {
   /** Rows take taps only once the screen has finished appearing. */
   rowsEnabled = false;
   private readonly titles: KnownTitles;
-  private readonly unsubscribe: (() => void)[];
+  private unsubscribe: (() => void)[] = [];
+  private started = false;
 
+  // Nothing here reaches outside the object: the screen is made while it is drawn, and a draw
+  // may be dropped and begun again. What the screen starts comes with `start`, once it is up.
   constructor(
     readonly youtubeId: string,
     private readonly openedTitle = '',
@@ -61,7 +64,6 @@ export class YouTubeScreenState extends ScreenState {
     }: { unavailable?: boolean; pager?: Pager; titles?: KnownTitles } = {},
   ) {
     super();
-    loadFacebookInterstitial();
     this.playerController = new PlayerController(
       youtubeId,
       YOUTUBE_PLAYER_FLAGS,
@@ -70,6 +72,14 @@ export class YouTubeScreenState extends ScreenState {
     if (unavailable) this.playerController.showUnavailable(youtubeId);
     this.pager = pager;
     this.titles = titles;
+  }
+
+  /** The screen is on the stack: the interstitial's first load, the first page, the lock. */
+  start(): void {
+    if (this.started || !this.mounted) return;
+    this.started = true;
+    loadFacebookInterstitial();
+    const { pager, titles, openedTitle } = this;
     const player = this.playerController;
     this.unsubscribe = [
       pager.subscribe(() => this.update()),
@@ -99,7 +109,8 @@ export class YouTubeScreenState extends ScreenState {
   get listView(): ListView {
     const { status, entries } = this.pager;
     if (status === 'failed') return 'failed';
-    return status === 'loading' && entries.length === 0 ? 'loading' : 'rows';
+    const loading = status === 'loading' || !this.started;
+    return loading && entries.length === 0 ? 'loading' : 'rows';
   }
 
   onAppeared(): void {

@@ -1,0 +1,3 @@
+export { MainScreen } from '@/screens/main/main_screen';
+export { SplashScreen } from '@/screens/splash/splash_screen';
+export { YouTubeScreen } from '@/screens/youtube/youtube_screen';
