@@ -7,14 +7,14 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchHistory } from '@/history';
 import { notificationLinks, videoLinks } from '@/links';
 import { incomingLinks } from '@/platform/incoming_links';
 import { startAsync } from '@/platform/log';
-import { initialSafeAreaMetrics } from '@/platform/safe_area';
+import { SafeAreaRoot } from '@/platform/safe_area';
 import { pushClient } from '@/platform/push';
+import { prefetchFirstPage } from '@/playlist';
 import { installFocusRing } from '@/ui/focus_ring';
 import { screenLayout } from '@/ui/screen_boundary';
 import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
@@ -44,11 +44,13 @@ function openedOn(youtubeId: string): InitialState {
  * The application root: no state of its own. It starts on the splash, except for the browser's
  * page of a video link, which shows the player at once (the splash is the phone app's start).
  */
+/** The video of the browser's page of a shared link, or null; read once, as the page starts. */
+const startVideo = videoLinks.startVideo(incomingLinks.startAddress);
+// Its list is asked for now, not once its screen has been drawn.
+if (startVideo !== null) startAsync(prefetchFirstPage());
+
 export default function MyApp() {
-  const [initialState] = useState(() => {
-    const youtubeId = videoLinks.startVideo(incomingLinks.startAddress);
-    return youtubeId === null ? undefined : openedOn(youtubeId);
-  });
+  const [initialState] = useState(() => (startVideo === null ? undefined : openedOn(startVideo)));
   // A link's page in the browser is drawn in a transition, in slices the page can answer between
   // (the player screen's state starts nothing while drawn). The splash starts at once.
   const [drawn, setDrawn] = useState(Platform.OS !== 'web' || initialState === undefined);
@@ -67,7 +69,7 @@ export default function MyApp() {
 
   if (!drawn) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
+    <SafeAreaRoot>
       <NavigationContainer
         theme={theme}
         initialState={initialState}
@@ -84,6 +86,6 @@ export default function MyApp() {
           <Stack.Screen name="YouTube" component={YouTubeScreen} />
         </Stack.Navigator>
       </NavigationContainer>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

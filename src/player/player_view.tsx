@@ -6,6 +6,8 @@ import { startAsync } from '@/platform/log';
 import { PlayerEngineView } from '@/platform/player/engine';
 import { addAppActivityListener } from '@/platform/player/lifecycle';
 import { useStore } from '@/store';
+import { ServiceOrigins } from '@/config';
+import { thumbnailUrl } from '@/playlist/request';
 import { PRIMARY, PRIMARY_FILL } from '@/ui/theme';
 import { playerErrorMessage, type PlayerController } from './player_controller';
 
@@ -35,7 +37,16 @@ export function PlayerView({ controller, width, height }: Props) {
     <View style={{ width }}>
       <View style={[styles.box, { width, height }]} testID="player-view">
         {errorCode === null ? (
-          <PlayerEngineView controller={controller} width={width} height={height} />
+          <PlayerEngineView
+            controller={controller}
+            width={width}
+            height={height}
+            posterUrl={
+              controller.flags.hideThumbnail
+                ? undefined
+                : thumbnailUrl(ServiceOrigins.thumbnailOrigin, controller.videoId)
+            }
+          />
         ) : (
           <UnplayablePanel code={errorCode} videoId={controller.videoId} />
         )}

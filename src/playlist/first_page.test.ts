@@ -45,6 +45,37 @@ test("a fresh first page answers the player screen's list, without the opened vi
   expect(calls).toHaveLength(1);
 });
 
+test("a page on its way early answers the player screen's list, and stays the feed's", async () => {
+  const { reuse, calls } = setup();
+  const early = reuse.prefetch();
+  const result = await reuse.read('', 'b');
+  expect(ids(result)).toEqual(['a', 'c']);
+  expect(result).toMatchObject({ nextToken: null });
+  expect(await reuse.read('', null)).toBe(await early);
+  expect(calls).toEqual([['', null]]);
+});
+
+test('what the player screen can have without waiting: only a fresh first page held', async () => {
+  const { reuse, advance } = setup();
+  expect(reuse.peek('b')).toBeNull();
+  const early = reuse.prefetch();
+  expect(reuse.peek('b')).toBeNull();
+  await early;
+  expect(ids(reuse.peek('b')!)).toEqual(['a', 'c']);
+  advance(FIRST_PAGE_FRESH_MS);
+  expect(reuse.peek('b')).toBeNull();
+});
+
+test('an early page that failed leaves the player screen to ask for its own', async () => {
+  const { reuse, calls } = setup({ kind: 'failed', error: new Error('offline') });
+  reuse.prefetch();
+  await reuse.read('', 'b');
+  expect(calls).toEqual([
+    ['', null],
+    ['', 'b'],
+  ]);
+});
+
 test('a first page 5 minutes old, or none at all, is asked for', async () => {
   const { reuse, calls, advance } = setup();
   await reuse.read('', 'b');

@@ -7,8 +7,13 @@ export const FIRST_PAGE_FRESH_MS = 5 * 60_000;
 export type FirstPageReuse = {
   /** The reader to use everywhere: it answers first pages from what the app holds. */
   read: GetPlayList;
-  /** Starts the home feed's first page early (while the splash shows); the feed takes it. */
+  /**
+   * Starts the first page early (while the splash shows, or as a link's page starts): the home
+   * feed takes it, and a player screen's list is answered from it meanwhile.
+   */
   prefetch(): Promise<PageResult>;
+  /** A player screen's list as the fresh first page already held gives it, or null. */
+  peek(skipYoutubeId: string): PageResult | null;
 };
 
 /**
@@ -19,6 +24,13 @@ export type FirstPageReuse = {
 export function withFirstPageReuse(read: GetPlayList, now: () => number): FirstPageReuse {
   let early: Promise<PageResult> | null = null;
   let held: { entries: readonly PlayList[]; at: number } | null = null;
+
+  const fresh = () => (held && now() - held.at < FIRST_PAGE_FRESH_MS ? held : null);
+  const without = (entries: readonly PlayList[], skipYoutubeId: string): PageResult => ({
+    kind: 'ok',
+    entries: entries.filter((entry) => entry.youtubeId !== skipYoutubeId),
+    nextToken: null,
+  });
 
   const readFirst = (signal?: AbortSignal) =>
     read('', null, signal).then((result) => {
@@ -31,6 +43,10 @@ export function withFirstPageReuse(read: GetPlayList, now: () => number): FirstP
       early ??= readFirst();
       return early;
     },
+    peek(skipYoutubeId) {
+      const page = fresh();
+      return page ? without(page.entries, skipYoutubeId) : null;
+    },
     read(token, skipYoutubeId, signal) {
       if (token !== '') return read(token, skipYoutubeId, signal);
       if (skipYoutubeId === null) {
@@ -38,9 +54,17 @@ export function withFirstPageReuse(read: GetPlayList, now: () => number): FirstP
         early = null;
         return taken ?? readFirst(signal);
       }
-      if (held && now() - held.at < FIRST_PAGE_FRESH_MS) {
-        const entries = held.entries.filter((entry) => entry.youtubeId !== skipYoutubeId);
-        return Promise.resolve({ kind: 'ok', entries, nextToken: null });
+      const without = (entries: readonly PlayList[]): PageResult => ({
+        kind: 'ok',
+        entries: entries.filter((entry) => entry.youtubeId !== skipYoutubeId),
+        nextToken: null,
+      });
+      if (held && now() - held.at < FIRST_PAGE_FRESH_MS)
+        return Promise.resolve(without(held.entries));
+      if (early) {
+        return early.then((result) =>
+          result.kind === 'ok' ? without(result.entries) : read(token, skipYoutubeId, signal),
+        );
       }
       return read(token, skipYoutubeId, signal);
     },

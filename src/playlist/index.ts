@@ -60,5 +60,9 @@ export function logPageFailure(error: unknown): void {
 
 /** A pager over the app's playlist; a failed page is logged in one line. */
 export function createPager(skipYoutubeId: string | null = null, read = getPlayList): Pager {
-  return new Pager(read, { skipYoutubeId, report: logPageFailure });
+  const pager = new Pager(read, { skipYoutubeId, report: logPageFailure });
+  // A player screen's list is there from its first draw when a fresh first page is held.
+  const held = skipYoutubeId === null || read !== getPlayList ? null : reuse.peek(skipYoutubeId);
+  if (held) pager.seed(held);
+  return pager;
 }

@@ -218,3 +218,12 @@ test("the player screen's pager asks with the opened video to skip", async () =>
   await requests[0]!.answer(ok(['a', 'c']));
   expect(pager.status).toBe('done');
 });
+
+test('a first page held already is the list at once; asking for the first page then does nothing', () => {
+  const { pager, requests, ids } = setup('b');
+  pager.seed(ok(['a', 'c'], null));
+  expect(ids()).toEqual(['a', 'c']);
+  expect(pager.status).toBe('done');
+  pager.loadFirst();
+  expect(requests).toHaveLength(0);
+});

@@ -48,9 +48,17 @@ export class Pager extends Store {
     );
   }
 
+  /** Asks for the first page, unless it is in flight or already here. */
   loadFirst(): void {
-    if (this.busy) return;
+    if (this.busy || this.status === 'done' || this.entries.length > 0) return;
     this.fetch('', 'loading', false);
+  }
+
+  /** The first page from what the app already holds, applied as if it had just arrived. */
+  seed(first: PageResult): void {
+    if (this.entries.length > 0 || this.busy) return;
+    this.chain.asking('');
+    this.apply('loading', false, first);
   }
 
   /** Asks for the next page; false when there is none or a request is in flight. */

@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ServiceOrigins } from '@/config';
 import { logLine } from '@/platform/log';
@@ -90,7 +91,7 @@ export function playerVarsFor(
 }
 
 /** The player, face and all, driven by the controller; nothing of the app is drawn over it. */
-export function PlayerEngineView({ controller, width, height }: PlayerEngineViewProps) {
+export function PlayerEngineView({ controller, width, height, posterUrl }: PlayerEngineViewProps) {
   const hostRef = useRef<View>(null);
   const playerRef = useRef<YTPlayer | null>(null);
   const size = useRef({ width, height });
@@ -170,12 +171,21 @@ export function PlayerEngineView({ controller, width, height }: PlayerEngineView
     playerRef.current?.setSize(width, height);
   }, [width, height]);
 
+  // The player's script and frame take a while to come on the web: until its frame has drawn
+  // over it, the box shows the video's still, as the player itself does once started.
   return (
-    <View
-      ref={hostRef}
-      style={{ width, height, backgroundColor: '#000000', overflow: 'hidden' }}
-      testID="player-engine"
-    />
+    <View style={{ width, height, backgroundColor: '#000000', overflow: 'hidden' }}>
+      {posterUrl === undefined ? null : (
+        <Image
+          source={{ uri: posterUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+          testID="player-poster"
+        />
+      )}
+      <View ref={hostRef} style={StyleSheet.absoluteFill} testID="player-engine" />
+    </View>
   );
 }
 

@@ -43,4 +43,6 @@ export type PlayerEngineViewProps = {
   controller: EngineHost;
   width: number;
   height: number;
+  /** The video's still, for an engine that draws its player late (the web's frame). */
+  posterUrl?: string;
 };

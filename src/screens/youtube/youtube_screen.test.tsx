@@ -239,7 +239,9 @@ describe('the list under the player', () => {
       http.requests[0]!.respond({ text: page(ids.map((id) => ({ id }))) });
       await flush();
     });
-    for (let i = 0; i < 12; i++) {
+    // The rows that fit under the player come first: 11 in the test's 750 x 1334 window.
+    expect(screen.queryByTestId('youtube-row-11')).toBeNull();
+    for (let i = 0; i < 11; i++) {
       expect(screen.getByTestId(`youtube-row-${i}`)).toBeTruthy();
       expect(screen.queryByTestId(`native-banner-slot-${i}`) !== null).toBe(i % 5 === 0);
     }

@@ -111,7 +111,12 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
       </View>
       {/* One switch for every row: the state drops early taps, this only keeps them unpressed. */}
       <View style={[styles.content, !state.rowsEnabled && styles.noTaps]}>
-        <YouTubeContent state={state} version={version} screenHeight={window.height} />
+        <YouTubeContent
+          state={state}
+          version={version}
+          // The rows' own column beside the player; under it, what the player leaves.
+          listHeight={beside ? window.height : window.height - player.height}
+        />
       </View>
       <LoadingDialogView dialog={state.loadingDialog} />
     </View>
@@ -122,11 +127,11 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
 const YouTubeContent = memo(function YouTubeContent({
   state,
   version,
-  screenHeight,
+  listHeight,
 }: {
   state: YouTubeScreenState;
   version: number;
-  screenHeight: number;
+  listHeight: number;
 }) {
   const renderItem = useCallback(
     ({ item, index }: { item: PlayList; index: number }) => {
@@ -210,10 +215,10 @@ const YouTubeContent = memo(function YouTubeContent({
         extraData={version}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${index}:${item.youtubeId}`}
-        // One screen of rows built ahead, above and below.
+        // The rows in view first, then one screen ahead above and below, a few at a time.
         windowSize={3}
         maxToRenderPerBatch={3}
-        initialNumToRender={Math.max(4, Math.ceil(screenHeight / 88))}
+        initialNumToRender={Math.max(4, Math.ceil(listHeight / 88))}
         testID="youtube-list"
       />
     </>
