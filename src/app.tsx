@@ -15,11 +15,13 @@ import { startAsync } from '@/platform/log';
 import { SafeAreaRoot } from '@/platform/safe_area';
 import { pushClient } from '@/platform/push';
 import { prefetchFirstPage } from '@/playlist';
+import { prefetchImages } from '@/platform/images';
+import { playerPosterUrl } from '@/player/poster';
 import { installFocusRing } from '@/ui/focus_ring';
 import { screenLayout } from '@/ui/screen_boundary';
 import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
 import type { RootStackParamList } from './navigation';
-import { MainScreen, SplashScreen, YouTubeScreen } from '@/screens/stack_screens';
+import { MainScreen, SplashScreen, YouTubeScreen, preloadScreens } from '@/screens/stack_screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,8 +48,12 @@ function openedOn(youtubeId: string): InitialState {
  */
 /** The video of the browser's page of a shared link, or null; read once, as the page starts. */
 const startVideo = videoLinks.startVideo(incomingLinks.startAddress);
-// Its list is asked for now, not once its screen has been drawn.
-if (startVideo !== null) startAsync(prefetchFirstPage());
+// Its list and the still its player's box shows first are asked for now, not once drawn.
+if (startVideo !== null) {
+  startAsync(prefetchFirstPage());
+  startAsync(prefetchImages([playerPosterUrl(startVideo)]));
+}
+preloadScreens(startVideo !== null);
 
 export default function MyApp() {
   const [initialState] = useState(() => (startVideo === null ? undefined : openedOn(startVideo)));

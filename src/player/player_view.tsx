@@ -6,10 +6,9 @@ import { startAsync } from '@/platform/log';
 import { PlayerEngineView } from '@/platform/player/engine';
 import { addAppActivityListener } from '@/platform/player/lifecycle';
 import { useStore } from '@/store';
-import { ServiceOrigins } from '@/config';
-import { thumbnailUrl } from '@/playlist/request';
 import { PRIMARY, PRIMARY_FILL } from '@/ui/theme';
 import { playerErrorMessage, type PlayerController } from './player_controller';
+import { playerPosterUrl } from './poster';
 
 /** Height of the progress line under the player. */
 const THIN_PROGRESS_HEIGHT = 2;
@@ -42,9 +41,7 @@ export function PlayerView({ controller, width, height }: Props) {
             width={width}
             height={height}
             posterUrl={
-              controller.flags.hideThumbnail
-                ? undefined
-                : thumbnailUrl(ServiceOrigins.thumbnailOrigin, controller.videoId)
+              controller.flags.hideThumbnail ? undefined : playerPosterUrl(controller.videoId)
             }
           />
         ) : (

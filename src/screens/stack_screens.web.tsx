@@ -1,17 +1,68 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a function runs the module there */
+import { useEffect, useState } from 'react';
 
-import type { MainScreen as EagerMainScreen } from '@/screens/main/main_screen';
+import type { ScreenProps } from '@/navigation';
+import type { MainScreen as MainScreenComponent } from '@/screens/main/main_screen';
 
-const loadMain = () => import('@/screens/main/main_screen');
-const LazyMain = lazy(() => loadMain().then((module) => ({ default: module.MainScreen })));
+// On the web each screen's code runs when the screen is first drawn, not as the page starts: a
+// link's page never evaluates the splash, and its player screen's code runs in the first draw's
+// slices rather than in the script's one long evaluation. The main screen (feed, search, bars)
+// comes in a chunk of its own, asked for early (preloadScreens).
 
-export function MainScreen(props: ComponentProps<typeof EagerMainScreen>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyMain {...props} />
-    </Suspense>
-  );
+export function SplashScreen(props: ScreenProps<'Splash'>) {
+  const { SplashScreen: Screen } =
+    require('@/screens/splash/splash_screen') as typeof import('@/screens/splash/splash_screen');
+  return <Screen {...props} />;
 }
 
-export { SplashScreen } from '@/screens/splash/splash_screen';
-export { YouTubeScreen } from '@/screens/youtube/youtube_screen';
+export function YouTubeScreen(props: ScreenProps<'YouTube'>) {
+  const { YouTubeScreen: Screen } =
+    require('@/screens/youtube/youtube_screen') as typeof import('@/screens/youtube/youtube_screen');
+  return <Screen {...props} />;
+}
+
+type Main = typeof MainScreenComponent;
+let main: Main | null = null;
+let loadingMain: Promise<Main> | null = null;
+
+function loadMain(): Promise<Main> {
+  loadingMain ??= import('@/screens/main/main_screen').then(
+    (module) => (main = module.MainScreen),
+    (error: unknown) => {
+      loadingMain = null; // the next draw asks again
+      throw error;
+    },
+  );
+  return loadingMain;
+}
+
+/** The main screen once its chunk is here (at once, when it came early); a failed load throws. */
+export function MainScreen(props: ScreenProps<'Main'>) {
+  const [Screen, setScreen] = useState<Main | null>(() => main);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    loadMain().then(
+      (loaded) => live && setScreen(() => loaded),
+      (error: unknown) => live && setFailure(() => error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen]);
+  if (failure) throw failure;
+  return Screen ? <Screen {...props} /> : null;
+}
+
+/**
+ * Asks for the main screen's chunk ahead: at once on the splash's start, which leads to it; on a
+ * link's page once the page has loaded and the browser is idle (Back leads to it).
+ */
+export function preloadScreens(link: boolean): void {
+  const load = () => void loadMain().catch(() => {});
+  // Safari has no requestIdleCallback.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+  if (!link) load();
+  else window.addEventListener('load', () => idle(load), { once: true });
+}
