@@ -22,6 +22,7 @@ import { screenLayout } from '@/ui/screen_boundary';
 import { DISPLAY_NAME, PRIMARY } from '@/ui/theme';
 import type { RootStackParamList } from './navigation';
 import { MainScreen, SplashScreen, YouTubeScreen, preloadScreens } from '@/screens/stack_screens';
+import { LinkPageShell } from '@/screens/youtube/link_page_shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -73,7 +74,7 @@ export default function MyApp() {
     return () => stops.forEach((stop) => stop());
   }, []);
 
-  if (!drawn) return null;
+  if (!drawn) return startVideo === null ? null : <LinkPageShell youtubeId={startVideo} />;
   return (
     <SafeAreaRoot>
       <NavigationContainer
