@@ -47,6 +47,10 @@ describe('the page of a shared link', () => {
     await page.goto(`${SITE_ORIGIN}/watch?v=${opened.id}`);
     await page.getByTestId('player-view').waitFor();
     expect(await page.getByTestId('splash-screen').count()).toBe(0);
+    // Under the player, in its box: the video's still, for as long as the player takes to draw.
+    expect(await page.getByTestId('player-poster').locator('img').getAttribute('src')).toMatch(
+      new RegExp(`/vi/${opened.id}/hqdefault\\.jpg$`),
+    );
     await page.getByTestId('youtube-row-0').waitFor();
     await page.clock.resume();
 
@@ -75,6 +79,8 @@ describe('the page of a shared link', () => {
     const body = (await page.getByTestId('main-body').boundingBox())!;
     const tabs = (await page.getByRole('tablist').boundingBox())!;
     expect(body.y + body.height).toBeCloseTo(tabs.y, 0);
+    // The page's rows and the feed came from the one first page read as the page started.
+    expect(requests).toHaveLength(1);
   });
 
   it("shares the link host's address of the video", async () => {

@@ -43,10 +43,6 @@ function openedOn(youtubeId: string): InitialState {
   };
 }
 
-/**
- * The application root: no state of its own. It starts on the splash, except for the browser's
- * page of a video link, which shows the player at once (the splash is the phone app's start).
- */
 /** The video of the browser's page of a shared link, or null; read once, as the page starts. */
 const startVideo = videoLinks.startVideo(incomingLinks.startAddress);
 // Its list and the still its player's box shows first are asked for now, not once drawn.
@@ -56,6 +52,10 @@ if (startVideo !== null) {
 }
 preloadScreens(startVideo !== null);
 
+/**
+ * The application root: no state of its own. It starts on the splash, except for the browser's
+ * page of a video link, which shows the player at once (the splash is the phone app's start).
+ */
 export default function MyApp() {
   const [initialState] = useState(() => (startVideo === null ? undefined : openedOn(startVideo)));
   // A link's page in the browser is drawn in a transition, in slices the page can answer between
