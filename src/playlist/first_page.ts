@@ -25,12 +25,13 @@ export function withFirstPageReuse(read: GetPlayList, now: () => number): FirstP
   let early: Promise<PageResult> | null = null;
   let held: { entries: readonly PlayList[]; at: number } | null = null;
 
-  const fresh = () => (held && now() - held.at < FIRST_PAGE_FRESH_MS ? held : null);
   const without = (entries: readonly PlayList[], skipYoutubeId: string): PageResult => ({
     kind: 'ok',
     entries: entries.filter((entry) => entry.youtubeId !== skipYoutubeId),
     nextToken: null,
   });
+  const peek = (skipYoutubeId: string): PageResult | null =>
+    held && now() - held.at < FIRST_PAGE_FRESH_MS ? without(held.entries, skipYoutubeId) : null;
 
   const readFirst = (signal?: AbortSignal) =>
     read('', null, signal).then((result) => {
@@ -43,10 +44,7 @@ export function withFirstPageReuse(read: GetPlayList, now: () => number): FirstP
       early ??= readFirst();
       return early;
     },
-    peek(skipYoutubeId) {
-      const page = fresh();
-      return page ? without(page.entries, skipYoutubeId) : null;
-    },
+    peek,
     read(token, skipYoutubeId, signal) {
       if (token !== '') return read(token, skipYoutubeId, signal);
       if (skipYoutubeId === null) {
@@ -54,16 +52,13 @@ export function withFirstPageReuse(read: GetPlayList, now: () => number): FirstP
         early = null;
         return taken ?? readFirst(signal);
       }
-      const without = (entries: readonly PlayList[]): PageResult => ({
-        kind: 'ok',
-        entries: entries.filter((entry) => entry.youtubeId !== skipYoutubeId),
-        nextToken: null,
-      });
-      if (held && now() - held.at < FIRST_PAGE_FRESH_MS)
-        return Promise.resolve(without(held.entries));
+      const fresh = peek(skipYoutubeId);
+      if (fresh) return Promise.resolve(fresh);
       if (early) {
         return early.then((result) =>
-          result.kind === 'ok' ? without(result.entries) : read(token, skipYoutubeId, signal),
+          result.kind === 'ok'
+            ? without(result.entries, skipYoutubeId)
+            : read(token, skipYoutubeId, signal),
         );
       }
       return read(token, skipYoutubeId, signal);
