@@ -12,8 +12,8 @@ export function LinkPageShell({ youtubeId }: { youtubeId: string }) {
   const window = useWindowDimensions();
   const { beside, player } = playerLayout(window);
   return (
-    <View style={styles.page} testID="link-page-shell">
-      <View style={[styles.playerRow, beside && { width: player.width }]}>
+    <View style={playerPageStyles.page} testID="link-page-shell">
+      <View style={[playerPageStyles.playerRow, beside && { width: player.width }]}>
         <View style={[styles.box, { width: player.width, height: player.height }]}>
           <Image
             source={{ uri: playerPosterUrl(youtubeId) }}
@@ -27,9 +27,12 @@ export function LinkPageShell({ youtubeId }: { youtubeId: string }) {
   );
 }
 
-// As the player screen's page and player row.
-const styles = StyleSheet.create({
+/** The player screen's page and the row its player stands in, shared with that screen. */
+export const playerPageStyles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FAFAFA' },
+  // A player narrower than the window (landscape) stands in the middle.
   playerRow: { alignItems: 'center' },
-  box: { backgroundColor: '#000000', overflow: 'hidden' },
 });
+
+// As the player's own box.
+const styles = StyleSheet.create({ box: { backgroundColor: '#000000', overflow: 'hidden' } });

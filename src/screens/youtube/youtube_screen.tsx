@@ -29,6 +29,7 @@ import {
   YouTubeScreenState,
   hasBannerSlot,
 } from './youtube_screen_state';
+import { playerPageStyles } from './link_page_shell';
 import { ResumeOfferView, ShareButton, usePlayerExtras } from './player_extras';
 import { GetTheApp } from '@/links/get_the_app';
 import { watchHistory } from '@/history';
@@ -88,7 +89,7 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
   return (
     <View
       style={[
-        styles.page,
+        playerPageStyles.page,
         beside && styles.pageBeside,
         { paddingTop: fullScreen ? 0 : insets.top },
       ]}
@@ -97,7 +98,7 @@ export function YouTubeScreen({ route, navigation }: ScreenProps<'YouTube'>) {
     >
       <StatusBar hidden={fullScreen} />
       <View style={beside ? { width: player.width } : null}>
-        <View style={styles.playerRow}>
+        <View style={playerPageStyles.playerRow}>
           <PlayerView controller={controller} width={player.width} height={player.height} />
         </View>
         <View style={styles.titleRow}>
@@ -226,11 +227,8 @@ const YouTubeContent = memo(function YouTubeContent({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FAFAFA' },
   // The rows beside the player and its title.
   pageBeside: { flexDirection: 'row' },
-  // A player narrower than the window (landscape) stands in the middle.
-  playerRow: { alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginRight: 4 },
   content: { flex: 1, minWidth: 0 },
   noTaps: { pointerEvents: 'none' },
