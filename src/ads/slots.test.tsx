@@ -12,7 +12,6 @@ import {
   nativeBannerAds,
   beforeVideoSwitch,
 } from './index';
-import { NATIVE_AD_COLORS } from './rules';
 
 jest.mock('@/platform/ads/ads', () => jest.requireActual('@test/ads_double'));
 
@@ -72,8 +71,14 @@ test('slots hand the view their kind, heights, size and colours', () => {
     height: 100,
     bannerAdSize: { height: 100 },
   });
-  // The light palette's, which its own test holds to the ad rules' colours.
-  expect(large!.colors).toEqual(NATIVE_AD_COLORS);
+  expect(large!.colors).toEqual({
+    backgroundColor: '#FFFFFF',
+    titleColor: '#000000',
+    descriptionColor: '#00000061',
+    buttonColor: '#2196F3',
+    buttonTitleColor: '#FFFFFF',
+    buttonBorderColor: '#FFFFFF',
+  });
   expect(frame('native-ad-slot-0')).toMatchObject({
     marginLeft: 8,
     marginTop: 0,
