@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -15,6 +15,16 @@ const Stack = createNativeStackNavigator();
 const log: string[] = [];
 let navigation: StackNavigation;
 
+/** Logs each focus and blur of the screen it is used in. */
+function useLoggedFocus(name: string) {
+  useFocusEffect(
+    useCallback(() => {
+      log.push(`${name} focused`);
+      return () => void log.push(`${name} blurred`);
+    }, [name]),
+  );
+}
+
 function screenNamed(name: string) {
   return function TestScreen({ route }: { route: { params?: { n?: number } } }) {
     navigation = useNavigation();
@@ -22,12 +32,7 @@ function screenNamed(name: string) {
       log.push(`${name} mounted`);
       return () => void log.push(`${name} unmounted`);
     }, []);
-    useFocusEffect(
-      useCallback(() => {
-        log.push(`${name} focused`);
-        return () => void log.push(`${name} blurred`);
-      }, []),
-    );
+    useLoggedFocus(name);
     return <Text>{`${name} ${route.params?.n ?? ''}`.trim()}</Text>;
   };
 }
@@ -43,6 +48,20 @@ function App({ initialState }: { initialState?: { routes: { name: string; params
         <Stack.Screen name="Splash" component={Splash} />
         <Stack.Screen name="Main" component={Main} />
         <Stack.Screen name="Player" component={Player} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+type Screen = ComponentProps<typeof Stack.Screen>['component'];
+
+/** A container with a stack of two screens, the first at the start. */
+function twoScreens(first: string, First: Screen, second: string, Second: Screen) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={first}>
+        <Stack.Screen name={first} component={First} />
+        <Stack.Screen name={second} component={Second} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -104,17 +123,7 @@ test('a screen knows whether it is on top and hears each return to the top', () 
     useEffect(() => own.addListener('focus', () => heard.push('Main focus')), [own]);
     return <Text>Main</Text>;
   }
-  function Root() {
-    return (
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Main">
-          <Stack.Screen name="Main" component={Listening} />
-          <Stack.Screen name="Player" component={Player} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    );
-  }
-  render(<Root />);
+  render(twoScreens('Main', Listening, 'Player', Player));
   expect(main!.isFocused()).toBe(true);
   act(() => main!.navigate('Player'));
   expect(main!.isFocused()).toBe(false);
@@ -177,32 +186,15 @@ test('a push or a pop over a screen draws neither it nor what in it navigates; i
     useEffect(() => {
       navigation = own;
     }, [own]);
-    useFocusEffect(
-      useCallback(() => {
-        log.push('home focused');
-        return () => void log.push('home blurred');
-      }, []),
-    );
+    useLoggedFocus('home');
     draws.push('home');
     return <Opener />;
   }
   function Top() {
-    useFocusEffect(
-      useCallback(() => {
-        log.push('top focused');
-        return () => void log.push('top blurred');
-      }, []),
-    );
+    useLoggedFocus('top');
     return <Text>top</Text>;
   }
-  render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Top" component={Top} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  render(twoScreens('Home', Home, 'Top', Top));
   expect(draws).toEqual(['home', 'opener']);
   expect(step(() => navigation.navigate('Top'))).toEqual(['home blurred', 'top focused']);
   expect(step(() => navigation.goBack())).toEqual(['top blurred', 'home focused']);

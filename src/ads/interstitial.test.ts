@@ -1,4 +1,10 @@
-import { createInterstitial, DISMISS_BOUND_MS, SHOW_BOUND_MS } from './interstitial';
+import {
+  createInterstitial,
+  DISMISS_BOUND_MS,
+  SHOW_BOUND_MS,
+  type InterstitialDeps,
+} from './interstitial';
+import type { RandomSource } from './rules';
 import { seeded } from '@test/seeded_random';
 import type { InterstitialAdComponent, InterstitialAdListener } from '@/platform/ads/types';
 
@@ -55,15 +61,25 @@ function sequence(...values: number[]) {
   return { next: () => values.shift() ?? 0 };
 }
 
-test('a load draws from the interstitial pool and hands over the handler', () => {
-  const { component, loads } = fakeComponent();
-  const ads = createInterstitial({
+/** The interstitial under test: ads allowed and no bounds, unless the test says otherwise. */
+function interstitial(
+  component: InterstitialAdComponent,
+  random: RandomSource,
+  deps: Partial<InterstitialDeps> = {},
+) {
+  return createInterstitial({
     pool: () => POOL,
     allowed: () => true,
     after: noTimer,
     component,
-    random: sequence(0.6),
+    random,
+    ...deps,
   });
+}
+
+test('a load draws from the interstitial pool and hands over the handler', () => {
+  const { component, loads } = fakeComponent();
+  const ads = interstitial(component, sequence(0.6));
   ads.load();
   expect(loads).toEqual([{ placementId: 'i2', listener: ads.handler }]);
 });
@@ -72,13 +88,7 @@ test.each(['ERROR', 'LOADED', 'DISPLAYED', 'CLICKED', 'LOGGING_IMPRESSION'] as c
   '%s causes no reload',
   (result) => {
     const { component, loads } = fakeComponent();
-    const ads = createInterstitial({
-      pool: () => POOL,
-      allowed: () => true,
-      after: noTimer,
-      component,
-      random: seeded(1),
-    });
+    const ads = interstitial(component, seeded(1));
     ads.load();
     loads[0]!.listener(result, null);
     expect(loads).toHaveLength(1);
@@ -87,13 +97,7 @@ test.each(['ERROR', 'LOADED', 'DISPLAYED', 'CLICKED', 'LOGGING_IMPRESSION'] as c
 
 test('DISMISSED causes exactly one reload, with a new draw and the same handler', () => {
   const { component, loads } = fakeComponent();
-  const ads = createInterstitial({
-    pool: () => POOL,
-    allowed: () => true,
-    after: noTimer,
-    component,
-    random: sequence(0.1, 0.9),
-  });
+  const ads = interstitial(component, sequence(0.1, 0.9));
   ads.load();
   loads[0]!.listener('DISMISSED', { didClick: false });
   expect(loads.map((l) => l.placementId)).toEqual(['i0', 'i3']);
@@ -106,13 +110,7 @@ test('DISMISSED causes exactly one reload, with a new draw and the same handler'
 test('about half of the switches show the loaded ad first; the others start at once', () => {
   const { component, shows, state } = fakeComponent();
   state.loaded = true;
-  const ads = createInterstitial({
-    pool: () => POOL,
-    allowed: () => true,
-    after: noTimer,
-    component,
-    random: seeded(7),
-  });
+  const ads = interstitial(component, seeded(7));
   const switches = 2000;
   let atOnce = 0;
   for (let i = 0; i < switches; i += 1) {
@@ -132,26 +130,14 @@ test.each([
 ])('with an ad loaded, a draw of %p shows it %p times', (value, times) => {
   const { component, shows, state } = fakeComponent();
   state.loaded = true;
-  createInterstitial({
-    pool: () => POOL,
-    allowed: () => true,
-    after: noTimer,
-    component,
-    random: sequence(value),
-  }).atSwitch(() => {});
+  interstitial(component, sequence(value)).atSwitch(() => {});
   expect(shows()).toBe(times);
 });
 
 test('with nothing loaded the video starts at once and no show is asked for', () => {
   const { component, shows } = fakeComponent();
   const start = jest.fn();
-  createInterstitial({
-    pool: () => POOL,
-    allowed: () => true,
-    after: noTimer,
-    component,
-    random: sequence(0.1),
-  }).atSwitch(start);
+  interstitial(component, sequence(0.1)).atSwitch(start);
   expect(start).toHaveBeenCalledTimes(1);
   expect(shows()).toBe(0);
 });
@@ -160,13 +146,7 @@ describe('a switch that shows the ad', () => {
   function shown() {
     const fake = fakeComponent();
     fake.state.loaded = true;
-    const ads = createInterstitial({
-      pool: () => POOL,
-      allowed: () => true,
-      after: noTimer,
-      component: fake.component,
-      random: sequence(0.1),
-    });
+    const ads = interstitial(fake.component, sequence(0.1));
     ads.load();
     const start = jest.fn();
     ads.atSwitch(start);
@@ -205,13 +185,7 @@ describe('a switch that shows the ad', () => {
     fake.state.loaded = true;
     fake.state.showAnswer = answer;
     const start = jest.fn();
-    createInterstitial({
-      pool: () => POOL,
-      allowed: () => true,
-      after: noTimer,
-      component: fake.component,
-      random: sequence(0.1),
-    }).atSwitch(start);
+    interstitial(fake.component, sequence(0.1)).atSwitch(start);
     expect(start).not.toHaveBeenCalled();
     await settle();
     expect(start).toHaveBeenCalledTimes(1);
@@ -238,13 +212,7 @@ test('a component that fails to start a load goes to the uncaught-error report, 
     showAd: async () => true,
     forget: () => {},
   };
-  const ads = createInterstitial({
-    pool: () => POOL,
-    allowed: () => true,
-    after: noTimer,
-    component,
-    random: seeded(3),
-  });
+  const ads = interstitial(component, seeded(3));
   expect(() => ads.load()).not.toThrow();
   await new Promise((r) => setTimeout(r, 0));
   expect(error).toHaveBeenCalledWith('Uncaught async error: Error: no activity');
@@ -253,13 +221,7 @@ test('a component that fails to start a load goes to the uncaught-error report, 
 
 test('listeners hear DISPLAYED and DISMISSED only, until they unsubscribe', () => {
   const { component, loads } = fakeComponent();
-  const ads = createInterstitial({
-    pool: () => POOL,
-    allowed: () => true,
-    after: noTimer,
-    component,
-    random: seeded(5),
-  });
+  const ads = interstitial(component, seeded(5));
   const heard: string[] = [];
   const stop = ads.subscribe((event) => heard.push(event));
   ads.load();
@@ -281,13 +243,7 @@ describe('an ad that never lets go', () => {
     fake.state.showAnswer = showAnswer;
     const timer = manualTimer();
     // Draws: the placement, then "show" at every switch.
-    const ads = createInterstitial({
-      pool: () => POOL,
-      allowed: () => true,
-      after: timer.after,
-      component: fake.component,
-      random: { next: () => 0.1 },
-    });
+    const ads = interstitial(fake.component, { next: () => 0.1 }, { after: timer.after });
     const heard: string[] = [];
     ads.subscribe((event) => heard.push(event));
     ads.load();
@@ -379,14 +335,7 @@ test('where the pacing forbids an ad the video starts at once and no draw is spe
   const random = { next: () => (draws.push(0.1), 0.1) };
   let allowed = false;
   const pacing = { allows: () => allowed, shown: jest.fn() };
-  const ads = createInterstitial({
-    pool: () => POOL,
-    allowed: () => true,
-    after: noTimer,
-    component,
-    random,
-    pacing,
-  });
+  const ads = interstitial(component, random, { pacing });
   const started = jest.fn();
   ads.atSwitch(started);
   expect({ started: started.mock.calls.length, shows: shows(), draws: draws.length }).toEqual({

@@ -1,3 +1,4 @@
+import { CONSENTED, consentDeps } from '@test/ad_consent_deps';
 import type { ConsentStatus } from '@/platform/types';
 
 import { AdConsent, PUSH_ASKED_KEY, PromptQueue } from './ad_consent';
@@ -330,17 +331,11 @@ const deny: Answer = status(false, false, true);
 const refuseAll: Answer = status(false, false, false);
 const failed: Answer = { ok: false };
 
-const ADS_THEN_PUSH = [
-  'update',
-  'form',
-  'tracking',
-  'dataSettings',
-  'startAds',
-  'getItem',
-  'canRequestPermission',
-  'setItem',
-  'pushPrompt',
-];
+/** Asking for the notification permission, once per install. */
+const PUSH_ASKED = ['getItem', 'canRequestPermission', 'setItem', 'pushPrompt'];
+const ADS_THEN_PUSH = ['update', 'form', 'tracking', 'dataSettings', 'startAds', ...PUSH_ASKED];
+/** The update gave no answer: the choices kept allow ads, with no tracking prompt. */
+const EARLIER_CHOICES_THEN_PUSH = ['update', 'current', 'dataSettings', 'startAds', ...PUSH_ASKED];
 
 test.each<[string, Record<string, Answer[]>, boolean, string[], string[]]>([
   [
@@ -354,7 +349,7 @@ test.each<[string, Record<string, Answer[]>, boolean, string[], string[]]>([
     'ads refused, device storage allowed: no tracking prompt and no ads; push is still asked',
     { form: [deny] },
     false,
-    ['update', 'form', 'getItem', 'canRequestPermission', 'setItem', 'pushPrompt'],
+    ['update', 'form', ...PUSH_ASKED],
     ['pushConsent true'],
   ],
   [
@@ -375,16 +370,7 @@ test.each<[string, Record<string, Answer[]>, boolean, string[], string[]]>([
     'update failed, earlier choices allow ads: ads without a tracking prompt',
     { update: [failed], current: [allow()] },
     true,
-    [
-      'update',
-      'current',
-      'dataSettings',
-      'startAds',
-      'getItem',
-      'canRequestPermission',
-      'setItem',
-      'pushPrompt',
-    ],
+    EARLIER_CHOICES_THEN_PUSH,
     ['pushConsent true'],
   ],
   [
@@ -426,16 +412,7 @@ test.each<[string, Record<string, Answer[]>, boolean, string[], string[]]>([
     'the consent update never answers: after its bound, earlier choices decide; push is asked',
     { update: [HANG], current: [allow()] },
     true,
-    [
-      'update',
-      'current',
-      'dataSettings',
-      'startAds',
-      'getItem',
-      'canRequestPermission',
-      'setItem',
-      'pushPrompt',
-    ],
+    EARLIER_CHOICES_THEN_PUSH,
     ['pushConsent true'],
   ],
   [
@@ -450,17 +427,7 @@ test.each<[string, Record<string, Answer[]>, boolean, string[], string[]]>([
     'the ad SDK start never answers: after its bound, push is asked in its turn; no ads yet',
     { startAds: [HANG] },
     false,
-    [
-      'update',
-      'form',
-      'tracking',
-      'dataSettings',
-      'startAds',
-      'getItem',
-      'canRequestPermission',
-      'setItem',
-      'pushPrompt',
-    ],
+    ADS_THEN_PUSH,
     ['pushConsent true'],
   ],
 ])('%s', async (_name, script, adsAllowed, calls, pushConsent) => {
@@ -504,10 +471,7 @@ describe('steps that answer after their bound', () => {
     expect(run.events.filter((event) => !event.includes(' '))).toEqual([
       'update',
       'current',
-      'getItem',
-      'canRequestPermission',
-      'setItem',
-      'pushPrompt',
+      ...PUSH_ASKED,
     ]);
     expect(run.consent.adsAllowed).toBe(false);
     expect(run.reports).toBe(1);
@@ -610,42 +574,28 @@ test("a later privacy choice withdraws push consent and sets Meta's data setting
   expect(run.consent.adsAllowed).toBe(true);
 });
 
+/** A step that fails with `why`; a call the run should not make fails too, and so shows. */
+const fails = (why: string) => async (): Promise<never> => {
+  throw new Error(why);
+};
+
 test("Meta's data settings failing is reported, and ads start all the same", async () => {
   const reported: unknown[] = [];
-  const consent = new AdConsent({
-    after: () => () => {},
-    consent: {
-      gathers: true,
-      update: async () => ({
-        canRequestAds: true,
-        privacyOptionsRequired: false,
-        pushConsent: true,
-      }),
-      showFormIfRequired: async () => ({
-        canRequestAds: true,
-        privacyOptionsRequired: false,
-        pushConsent: true,
-      }),
-      current: async () => {
-        throw new Error('not asked');
+  const consent = new AdConsent(
+    consentDeps(
+      {
+        gathers: true,
+        update: async () => CONSENTED,
+        showFormIfRequired: async () => CONSENTED,
+        current: fails('not asked'),
+        showPrivacyOptions: fails('not asked'),
       },
-      showPrivacyOptions: async () => {
-        throw new Error('not asked');
+      {
+        adDataSettings: fails('the native module refused'),
+        report: (error) => void reported.push(error),
       },
-    },
-    tracking: { requestIfUndetermined: async () => {} },
-    push: {
-      setConsentGiven: () => {},
-      canRequestPermission: async () => false,
-      requestPermission: async () => {},
-    },
-    startAds: async () => {},
-    adDataSettings: async () => {
-      throw new Error('the native module refused');
-    },
-    store: { getItem: async () => '1', setItem: async () => {} },
-    report: (error) => void reported.push(error),
-  });
+    ),
+  );
   await consent.start();
   expect(consent.adsAllowed).toBe(true);
   expect(reported.map(String)).toEqual(['Error: the native module refused']);
@@ -653,36 +603,28 @@ test("Meta's data settings failing is reported, and ads start all the same", asy
 
 test('where no consent is gathered, ads are allowed from the start and only push is asked', async () => {
   const calls: string[] = [];
-  const consent = new AdConsent({
-    after: () => () => {},
-    consent: {
-      gathers: false,
-      update: async () => {
-        throw new Error('not here');
+  const consent = new AdConsent(
+    consentDeps(
+      {
+        gathers: false,
+        update: fails('not here'),
+        showFormIfRequired: fails('not here'),
+        current: fails('not here'),
+        showPrivacyOptions: fails('not here'),
       },
-      showFormIfRequired: async () => {
-        throw new Error('not here');
+      {
+        tracking: { requestIfUndetermined: async () => void calls.push('tracking') },
+        push: {
+          setConsentGiven: (given) => void calls.push(`pushConsent ${given}`),
+          canRequestPermission: async () => false,
+          requestPermission: async () => void calls.push('push'),
+        },
+        startAds: async () => void calls.push('startAds'),
+        adDataSettings: async () => void calls.push('dataSettings'),
+        store: { getItem: async () => null, setItem: async () => {} },
       },
-      current: async () => {
-        throw new Error('not here');
-      },
-      showPrivacyOptions: async () => {
-        throw new Error('not here');
-      },
-    },
-    tracking: { requestIfUndetermined: async () => void calls.push('tracking') },
-    push: {
-      setConsentGiven: (given) => void calls.push(`pushConsent ${given}`),
-      canRequestPermission: async () => false,
-      requestPermission: async () => void calls.push('push'),
-    },
-    startAds: async () => void calls.push('startAds'),
-    adDataSettings: async () => void calls.push('dataSettings'),
-    store: { getItem: async () => null, setItem: async () => {} },
-    report: (error) => {
-      throw error;
-    },
-  });
+    ),
+  );
   expect(consent.adsAllowed).toBe(true);
   expect(consent.pushConsentRequired).toBe(false);
   await consent.start();

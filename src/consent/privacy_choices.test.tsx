@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { consentDeps } from '@test/ad_consent_deps';
 import type { ConsentStatus } from '@/platform/types';
 
 import { AdConsent } from './ad_consent';
@@ -13,28 +14,15 @@ test('shown only once the consent platform requires it; a tap reopens the form',
     pushConsent: true,
   });
   const showPrivacyOptions = jest.fn(async () => status());
-  const consent = new AdConsent({
-    after: () => () => {},
-    consent: {
+  const consent = new AdConsent(
+    consentDeps({
       gathers: true,
       update: async () => status(),
       showFormIfRequired: async () => status(),
       current: async () => status(),
       showPrivacyOptions,
-    },
-    tracking: { requestIfUndetermined: async () => {} },
-    push: {
-      setConsentGiven: () => {},
-      canRequestPermission: async () => false,
-      requestPermission: async () => {},
-    },
-    startAds: async () => {},
-    adDataSettings: async () => {},
-    store: { getItem: async () => '1', setItem: async () => {} },
-    report: (error) => {
-      throw error;
-    },
-  });
+    }),
+  );
   render(<PrivacyChoicesButton consent={consent} />);
   expect(screen.queryByLabelText('Privacy choices')).toBeNull();
 

@@ -43,6 +43,11 @@ const california = (sale: number, sharing: number) => core(1, 1, 1, sale, sharin
 const virginia = (sale: number, targeted: number) => core(1, 1, 1, sale, targeted);
 const utah = (sale: number, targeted: number) => core(1, 1, 1, 1, sale, targeted);
 const TCF_EU = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
+/** What is stored for one section alone, that section in force. */
+const inForce = (id: number, section: string) => ({
+  gppString: `${header(id)}~${section}`,
+  gppSid: String(id),
+});
 
 describe('GPP headers', () => {
   test.each<[string, number[]]>([
@@ -66,58 +71,18 @@ describe('Limited Data Use', () => {
   test.each<[string, Parameters<typeof limitedDataUse>[0], boolean]>([
     ['nothing stored', {}, false],
     ['only the EU TCF section', { gppString: `DBABM~${TCF_EU}`, gppSid: '2' }, false],
-    [
-      'national: did not opt out',
-      { gppString: `${header(7)}~${usnat(2, 2, 2)}`, gppSid: '7' },
-      false,
-    ],
-    [
-      'national: not applicable',
-      { gppString: `${header(7)}~${usnat(0, 0, 0)}`, gppSid: '7' },
-      false,
-    ],
-    [
-      'national: opted out of sale',
-      { gppString: `${header(7)}~${usnat(1, 2, 2)}`, gppSid: '7' },
-      true,
-    ],
-    [
-      'national: opted out of sharing',
-      { gppString: `${header(7)}~${usnat(2, 1, 2)}`, gppSid: '7' },
-      true,
-    ],
-    [
-      'national: opted out of targeted ads',
-      { gppString: `${header(7)}~${usnat(2, 2, 1)}`, gppSid: '7' },
-      true,
-    ],
-    [
-      'California: opted out of sharing',
-      { gppString: `${header(8)}~${california(2, 1)}`, gppSid: '8' },
-      true,
-    ],
-    ['California: did not', { gppString: `${header(8)}~${california(2, 2)}`, gppSid: '8' }, false],
-    [
-      'Virginia: opted out of targeted ads',
-      { gppString: `${header(9)}~${virginia(2, 1)}`, gppSid: '9' },
-      true,
-    ],
-    [
-      'Utah reads its fields one notice later',
-      { gppString: `${header(11)}~${utah(2, 1)}`, gppSid: '11' },
-      true,
-    ],
-    ['Utah: did not', { gppString: `${header(11)}~${utah(2, 2)}`, gppSid: '11' }, false],
-    [
-      'a sub-segment after the core',
-      { gppString: `${header(7)}~${usnat(1, 2, 2)}.QA`, gppSid: '7' },
-      true,
-    ],
-    [
-      'a state section not read here is limited',
-      { gppString: `${header(20)}~BAAA`, gppSid: '20' },
-      true,
-    ],
+    ['national: did not opt out', inForce(7, usnat(2, 2, 2)), false],
+    ['national: not applicable', inForce(7, usnat(0, 0, 0)), false],
+    ['national: opted out of sale', inForce(7, usnat(1, 2, 2)), true],
+    ['national: opted out of sharing', inForce(7, usnat(2, 1, 2)), true],
+    ['national: opted out of targeted ads', inForce(7, usnat(2, 2, 1)), true],
+    ['California: opted out of sharing', inForce(8, california(2, 1)), true],
+    ['California: did not', inForce(8, california(2, 2)), false],
+    ['Virginia: opted out of targeted ads', inForce(9, virginia(2, 1)), true],
+    ['Utah reads its fields one notice later', inForce(11, utah(2, 1)), true],
+    ['Utah: did not', inForce(11, utah(2, 2)), false],
+    ['a sub-segment after the core', inForce(7, `${usnat(1, 2, 2)}.QA`), true],
+    ['a state section not read here is limited', inForce(20, 'BAAA'), true],
     [
       'a US section not in force counts for nothing',
       { gppString: `${header(2, 7)}~${TCF_EU}~${usnat(1, 1, 1)}`, gppSid: '2' },
@@ -155,7 +120,7 @@ describe('Limited Data Use', () => {
       { gppString: `${header(7, 8)}~${usnat(2, 2, 2)}`, gppSid: '7_8' },
       true,
     ],
-    ['a section too short to hold its fields', { gppString: `${header(7)}~BA`, gppSid: '7' }, true],
+    ['a section too short to hold its fields', inForce(7, 'BA'), true],
   ])('%s', (_name, signals, limited) => {
     expect(limitedDataUse(signals)).toBe(limited);
   });

@@ -422,12 +422,18 @@ const idle = async () => {
 };
 
 describe('two tabs of one browser', () => {
-  test('read, read, write, write: both tabs keep their plays', async () => {
+  /** Two tabs with the browser's locks, each with its history loaded. */
+  async function twoTabs() {
     const browser = browserStorage();
     const locks = webLocks();
     const first = setup(browser.tab(locks));
     const second = setup(browser.tab(locks));
     await Promise.all([first.history.load(), second.history.load()]);
+    return { browser, locks, first, second };
+  }
+
+  test('read, read, write, write: both tabs keep their plays', async () => {
+    const { browser, first, second } = await twoTabs();
     first.history.recordPlayback(A, 30, 100);
     second.history.recordPlayback(B, 40, 100);
     // Both write at once: without a lock, each reads before the other has written.
@@ -439,11 +445,7 @@ describe('two tabs of one browser', () => {
   });
 
   test("a tab hears the other's plays as they are written", async () => {
-    const browser = browserStorage();
-    const locks = webLocks();
-    const first = setup(browser.tab(locks));
-    const second = setup(browser.tab(locks));
-    await Promise.all([first.history.load(), second.history.load()]);
+    const { first, second } = await twoTabs();
     const redrawn = jest.fn();
     first.history.subscribe(redrawn);
     second.history.recordPlayback(B, 40, 100);
@@ -456,11 +458,7 @@ describe('two tabs of one browser', () => {
   });
 
   test('the later play of one video in either tab wins in both', async () => {
-    const browser = browserStorage();
-    const locks = webLocks();
-    const first = setup(browser.tab(locks));
-    const second = setup(browser.tab(locks));
-    await Promise.all([first.history.load(), second.history.load()]);
+    const { browser, locks, first, second } = await twoTabs();
     first.history.recordPlayback(A, 30, 100);
     first.history.flush();
     await idle();

@@ -23,6 +23,16 @@ function setup({ withEntry = true } = {}) {
   return { state, fetch, calls, answers, scrollTo };
 }
 
+/** A scroll to the end asked for the second page, and that read failed. */
+async function furtherPageFailed() {
+  const run = setup();
+  run.state.pager.nextToken = 'T2';
+  run.scrollTo(1200);
+  run.answers[1]!({ kind: 'failed', error: new Error('502') });
+  await flush();
+  return run;
+}
+
 test('a new state holds the initial values and asks for the first page without the dialog', () => {
   const { state, fetch } = setup({ withEntry: false });
   expect(state.ads).toMatchObject({
@@ -120,11 +130,7 @@ describe('onScrollPlayListListener', () => {
   });
 
   test('after a failed page only a new scroll to the end asks again, never a layout', async () => {
-    const { state, calls, answers, scrollTo } = setup();
-    state.pager.nextToken = 'T2';
-    scrollTo(1200);
-    answers[1]!({ kind: 'failed', error: new Error('502') });
-    await flush();
+    const { state, calls, scrollTo } = await furtherPageFailed();
     expect(state.loadingMore).toBe(false);
     // The footer appears and the list is laid out again, still at its end.
     state.scrollController.update({ content: 2000.5 });
@@ -216,11 +222,7 @@ test('a retry of the first page keeps the notice, busy, and asks once', async ()
 });
 
 test('a failed further page: the footer until a page arrives; Retry asks for it with the dialog', async () => {
-  const { state, calls, answers, scrollTo } = setup();
-  state.pager.nextToken = 'T2';
-  scrollTo(1200);
-  answers[1]!({ kind: 'failed', error: new Error('502') });
-  await flush();
+  const { state, calls, answers } = await furtherPageFailed();
   expect(state.showsRetryFooter).toBe(true);
   expect(state.loadingDialog.isShowing()).toBe(false);
   state.retry();

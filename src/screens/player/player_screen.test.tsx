@@ -141,19 +141,7 @@ describe('creation', () => {
     expect(url.pathname).toBe('/youtube/v3/playlistItems');
     expect(url.searchParams.get('pageToken')).toBe('');
     expect(state.playerController.initialVideoId).toBe('opened');
-    expect(state.playerController.flags).toEqual({
-      autoPlay: true,
-      mute: false,
-      enableCaption: true,
-      captionLanguage: 'en',
-      loop: false,
-      forceHD: false,
-      hideControls: false,
-      controlsVisibleAtStart: false,
-      isLive: false,
-      hideThumbnail: false,
-      disableDragSeek: false,
-    });
+    expect(state.playerController.flags).toBe(YOUTUBE_PLAYER_FLAGS);
     expect(state.videos).toEqual([]);
     expect([
       state.ads.nativeBannerSize,
