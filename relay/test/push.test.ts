@@ -9,7 +9,12 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { createNodeRelay } from '../src/node';
 import { uuidV5 } from '../src/onesignal';
-import { PLAYLIST_ID, startCatalogueServer, type CatalogueServer } from './catalogue';
+import {
+  controlCatalogue,
+  PLAYLIST_ID,
+  startCatalogueServer,
+  type CatalogueServer,
+} from './catalogue';
 import { startOneSignalStandIn, type OneSignalStandIn } from './onesignal_stand_in';
 import {
   nodeTarget,
@@ -54,13 +59,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
     let runs = 0;
     const seen: string[] = [];
 
-    async function control(path: string, body?: unknown): Promise<unknown> {
-      const response = await fetch(`${upstream.url}/__control/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return response.json();
-    }
+    const control = (path: string, body?: unknown) => controlCatalogue(upstream, path, body);
     /** The stand-in playlist with its first `count` sample entries. */
     const entries = (count: number) => control('reset', { entries: count });
     const sample = async () => (await control('playlist')) as SampleEntry[];

@@ -15,7 +15,12 @@ import {
   STALE_SECONDS,
 } from '../src/pages';
 import { MemoryPageStore } from '../src/store';
-import { PLAYLIST_ID, startCatalogueServer, type CatalogueServer } from './catalogue';
+import {
+  controlCatalogue,
+  PLAYLIST_ID,
+  startCatalogueServer,
+  type CatalogueServer,
+} from './catalogue';
 import {
   nodeTarget,
   startWorkerRelay,
@@ -50,13 +55,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
     let seen: string[] = [];
     const closed: RunningRelay[] = [];
 
-    async function control(path: string, body?: unknown): Promise<unknown> {
-      const response = await fetch(`${upstream.url}/__control/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return response.json();
-    }
+    const control = (path: string, body?: unknown) => controlCatalogue(upstream, path, body);
 
     const fault = (f: Record<string, unknown>) => control('fault', f);
     const upstreamRequests = async () =>
