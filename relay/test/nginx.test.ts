@@ -15,12 +15,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildPlaylistRequest } from '@/playlist/request';
-import {
-  controlCatalogue,
-  PLAYLIST_ID,
-  startCatalogueServer,
-  type CatalogueServer,
-} from './catalogue';
+import { PLAYLIST_ID, startCatalogueServer, type CatalogueServer } from './catalogue';
 import { freePort } from './local_http';
 import { nodeTarget, type RunningRelay } from './targets';
 
@@ -132,7 +127,7 @@ http {
       assert.deepEqual([first.status, first.nginx, first.relay], [200, 'MISS', 'MISS']);
       // The page's time-to-live runs out, and the Data API fails from now on.
       relay.setNow(Date.UTC(2026, 0, 1) + 5000);
-      await controlCatalogue(upstream, 'fault', { mode: 'status503', times: -1 });
+      await upstream.control('fault', { mode: 'status503', times: -1 });
       // Until nginx's own copy has aged past its second, it serves it.
       let answer = await get();
       for (let i = 0; answer.nginx === 'HIT'; i += 1) {

@@ -9,12 +9,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { createNodeRelay } from '../src/node';
 import { uuidV5 } from '../src/onesignal';
-import {
-  controlCatalogue,
-  PLAYLIST_ID,
-  startCatalogueServer,
-  type CatalogueServer,
-} from './catalogue';
+import { PLAYLIST_ID, startCatalogueServer, type CatalogueServer } from './catalogue';
 import { startOneSignalStandIn, type OneSignalStandIn } from './onesignal_stand_in';
 import {
   nodeTarget,
@@ -59,7 +54,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
     let runs = 0;
     const seen: string[] = [];
 
-    const control = (path: string, body?: unknown) => controlCatalogue(upstream, path, body);
+    const control = (path: string, body?: unknown) => upstream.control(path, body);
     /** The stand-in playlist with its first `count` sample entries. */
     const entries = (count: number) => control('reset', { entries: count });
     const sample = async () => (await control('playlist')) as SampleEntry[];
