@@ -4,6 +4,7 @@
 // and the app / floor / ratio summary over several runs.
 import { spawn } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -31,7 +32,7 @@ export const VIEWPORT = { width: 412, height: 823 };
 
 // The demo's placeholder settings (app.config.ts), which the app build sends: the floor sends
 // the same request.
-const PLAYLIST_ID = 'PLdemo-placeholder-playlist-000000';
+export const PLAYLIST_ID = 'PLdemo-placeholder-playlist-000000';
 const API_KEY = 'DEMO-placeholder-key-not-a-credential-0';
 
 /**
@@ -76,6 +77,41 @@ export function startSite({ port, assets, upstream }) {
     });
     child.on('exit', (code) => reject(new Error(`site server ended (${code})`)));
   });
+}
+
+/**
+ * The catalogue server on `port` and the site built for it (in `outDir`, kept with `reuse`),
+ * `files` (path in the build -> file to copy) laid into the build, served by its Worker on
+ * `port` + 1. `close` ends both.
+ * @param {{ port: number, outDir: string, reuse: boolean, files?: Record<string, string> }} options
+ */
+export async function serveSite({ port, outDir, reuse, files = {} }) {
+  const catalogue = await startCatalogueServer({ port });
+  const url = `http://127.0.0.1:${port + 1}`;
+  await buildSite({ catalogueUrl: catalogue.url, siteUrl: url, outDir, reuse });
+  for (const [path, from] of Object.entries(files)) {
+    mkdirSync(dirname(join(outDir, path)), { recursive: true });
+    copyFileSync(from, join(outDir, path));
+  }
+  const site = await startSite({ port: port + 1, assets: outDir, upstream: catalogue.url });
+  return {
+    url,
+    catalogueUrl: catalogue.url,
+    async close() {
+      site.kill();
+      await catalogue.close();
+    },
+  };
+}
+
+/** The video ids of the playlist's first page, as the site at `siteUrl` serves it. @param {string} siteUrl */
+export async function firstPageIds(siteUrl) {
+  const query = `part=snippet&maxResults=50&playlistId=${PLAYLIST_ID}&pageToken=`;
+  const page = await (await fetch(`${siteUrl}/youtube/v3/playlistItems?${query}`)).json();
+  return page.items.map(
+    (/** @type {{ snippet: { resourceId: { videoId: string } } }} */ item) =>
+      item.snippet.resourceId.videoId,
+  );
 }
 
 /** @param {string} command @param {string[]} args @param {{ cwd: string, env?: NodeJS.ProcessEnv }} options */
@@ -212,6 +248,41 @@ export async function startTargets({ appDirs, port, entries }) {
       await Promise.all([floor, ...apps].map((server) => server.close()));
     },
   };
+}
+
+/**
+ * Each of `apps` (head, the committed app, or exp:NAME, with bench/out/experiments/NAME laid over
+ * it) built for its port beside the floor's `port`; `tag` names builds of one bench made for
+ * another port apart.
+ * @param {{ bench: string, apps: string[], port: number, reuse: boolean, tag?: string }} options
+ */
+export async function buildApps({ bench, apps, port, reuse, tag }) {
+  const dirs = [];
+  for (const [i, app] of apps.entries()) {
+    const name = app.replace(':', '-');
+    dirs.push(
+      await buildApp({
+        bench,
+        name: tag ? `${name}-${tag}` : name,
+        origin: `http://127.0.0.1:${appPort(port, i)}`,
+        reuse,
+        files: app.startsWith('exp:') ? experimentFiles(app.slice(4)) : {},
+      }),
+    );
+  }
+  return dirs;
+}
+
+/**
+ * `apps` built and served beside the floor (see startTargets), with the sides in the order the
+ * runs take them, the floor last, and each side's address.
+ * @param {{ bench: string, apps: string[], port: number, reuse: boolean, entries: number }} options
+ */
+export async function serveApps({ bench, apps, port, reuse, entries }) {
+  const appDirs = await buildApps({ bench, apps, port, reuse });
+  const targets = await startTargets({ appDirs, port, entries });
+  const urls = [...targets.apps, targets.floor];
+  return { appDirs, targets, sides: [...apps, 'floor'], urls };
 }
 
 export function launchChromium() {

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { APP_URL, control, passSplash, type PhonePage, withPhonePage } from './harness';
+import { APP_URL, control, openSearch, passSplash, type PhonePage, withPhonePage } from './harness';
 
 let page: PhonePage;
 withPhonePage((opened) => (page = opened));
@@ -40,17 +40,12 @@ async function expectNoViolations(state: string): Promise<void> {
   expect(found).toEqual([]);
 }
 
-async function openSearch(query: string): Promise<void> {
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.getByLabel('Search the playlist').fill(query);
-}
-
 describe('checked by axe-core', () => {
   it('the feed, the search (results, none, the whole playlist), the exit dialog', async () => {
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
     await expectNoViolations('feed');
-    await openSearch('sample video 1');
+    await openSearch(page, 'sample video 1');
     await page.getByTestId('search-result-0').waitFor();
     await page.getByRole('button', { name: 'Search the whole playlist' }).waitFor();
     await expectNoViolations('search results');
@@ -134,11 +129,11 @@ describe('keyboard', () => {
   it('Escape closes the search, wherever the focus is', async () => {
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
-    await openSearch('video');
+    await openSearch(page, 'video');
     await page.getByTestId('search-result-0').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('search-results').waitFor({ state: 'detached' });
-    await openSearch('video');
+    await openSearch(page, 'video');
     await page.getByTestId('search-result-0').focus();
     await page.keyboard.press('Escape');
     await page.getByTestId('search-results').waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import {
   APP_URL,
   INTERSTITIAL_MIN_INTERVAL_MS,
   passInterstitialStartDelay,
+  passPreviewSplashShowingAds,
   passSplash,
   PREVIEW_APP_URL,
   type PhonePage,
@@ -202,12 +203,7 @@ describe('preview build: sample creatives reporting results', () => {
   });
 
   it('a row tap shows the loaded sample interstitial first; the tapped video starts once it is closed', async () => {
-    // Every draw comes out 0.1: the first placement, and "yes, show".
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    // Loads finish at once, so an ad is loaded by each tap.
-    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
+    await passPreviewSplashShowingAds(page);
     const list = await openPlayer();
     const overlay = byId('sample-interstitial');
     // None in the run's first 30 s: the tapped video starts at once.
@@ -228,10 +224,7 @@ describe('preview build: sample creatives reporting results', () => {
   });
 
   it('row taps within 60 seconds draw at most one interstitial; the next may come after them', async () => {
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
+    await passPreviewSplashShowingAds(page);
     const list = await openPlayer();
     await passInterstitialStartDelay(page);
     const overlay = byId('sample-interstitial');
@@ -275,10 +268,7 @@ describe('preview build: a tap on a native ad', () => {
   });
 
   it('under the player goes to the ad alone: the video plays on and no interstitial comes', async () => {
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
+    await passPreviewSplashShowingAds(page);
     const list = await openPlayer();
     const title = await byId('playing-title').textContent();
     await passInterstitialStartDelay(page);
@@ -303,10 +293,7 @@ describe('preview build: a tap on a native ad', () => {
   });
 
   it('with its closed event withheld, the ad leaves no dead end: a row tap plays, ads come again', async () => {
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0&adsWithhold=closed`);
+    await passPreviewSplashShowingAds(page, 'adsDelay=0&adsWithhold=closed');
     let list = await openPlayer();
     // The rows are in: nothing in flight for the jump past the run's first 30 s.
     await passInterstitialStartDelay(page);

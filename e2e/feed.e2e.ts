@@ -74,6 +74,17 @@ async function scrollAwayAndBack(next?: number) {
   );
 }
 
+/**
+ * With `fault` on the playlist's answers, opens the feed and reads the first page down to its end
+ * (where the next page is asked for); the cards seen, by position.
+ */
+async function readFirstPageWith(fault: { page: number; mode: string; delayMs?: number }) {
+  await control.fault({ target: 'playlistItems', ...fault });
+  await passSplash(page);
+  await page.locator('[data-testid="feed-item-0"]').waitFor();
+  return readDownToEnd(PAGE_ENDS[0]!);
+}
+
 /** Waits until the app has asked for `count` pages. */
 async function waitForRequests(count: number) {
   const seen = await eventually(playlistRequests, (requests) => requests.length >= count);
@@ -124,10 +135,7 @@ describe('home feed', () => {
   });
 
   it('shows "Loading..." at the very end, then 50 more cards', async () => {
-    await control.fault({ target: 'playlistItems', page: 2, mode: 'slow', delayMs: 1500 });
-    await passSplash(page);
-    await page.locator('[data-testid="feed-item-0"]').waitFor();
-    await readDownToEnd(PAGE_ENDS[0]!);
+    await readFirstPageWith({ page: 2, mode: 'slow', delayMs: 1500 });
     await dialog().waitFor();
     expect(await playlistRequests()).toHaveLength(2);
     await dialog().waitFor({ state: 'hidden', timeout: 20_000 });
@@ -139,10 +147,7 @@ describe('home feed', () => {
   });
 
   it('a failing further page takes the dialog away, and the next scroll to the end asks again', async () => {
-    await control.fault({ target: 'playlistItems', page: 2, mode: 'html502' });
-    await passSplash(page);
-    await page.locator('[data-testid="feed-item-0"]').waitFor();
-    await readDownToEnd(PAGE_ENDS[0]!);
+    await readFirstPageWith({ page: 2, mode: 'html502' });
     await waitForRequests(2);
     await dialog().waitFor({ state: 'hidden' });
     // Nothing is retried on its own, however long the user waits.
@@ -174,19 +179,13 @@ describe('home feed', () => {
   it.each([['charset-none'], ['charset-latin1'], ['malformed-items']])(
     'reads the same titles from an answer with %s',
     async (mode) => {
-      await control.fault({ target: 'playlistItems', page: 1, mode });
-      await passSplash(page);
-      await page.locator('[data-testid="feed-item-0"]').waitFor();
-      const seen = await readDownToEnd(PAGE_ENDS[0]!);
+      const seen = await readFirstPageWith({ page: 1, mode });
       expect(inOrder(seen).slice(0, PAGE_ENDS[0])).toEqual(TITLES.slice(0, PAGE_ENDS[0]));
     },
   );
 
   it('abandons a page not answered within 30 s, and the next scroll to the end asks again', async () => {
-    await control.fault({ target: 'playlistItems', page: 2, mode: 'hang' });
-    await passSplash(page);
-    await page.locator('[data-testid="feed-item-0"]').waitFor();
-    await readDownToEnd(PAGE_ENDS[0]!);
+    await readFirstPageWith({ page: 2, mode: 'hang' });
     await dialog().waitFor();
     await page.clock.runFor(29_000);
     expect(await dialog().count()).toBe(1);
@@ -210,10 +209,7 @@ describe('home feed', () => {
   });
 
   it('never lets the key reach the console, while logging each request without it', async () => {
-    await control.fault({ target: 'playlistItems', page: 2, mode: 'status403' });
-    await passSplash(page);
-    await page.locator('[data-testid="feed-item-0"]').waitFor();
-    await readDownToEnd(PAGE_ENDS[0]!);
+    await readFirstPageWith({ page: 2, mode: 'status403' });
     await waitForRequests(2);
     const key = (await playlistRequests())[0]!.query.key!;
     expect(key.length).toBeGreaterThan(10);

@@ -102,9 +102,31 @@ export default async function globalSetup(): Promise<void> {
   for (const port of ports) await ensureFree(port);
   const started: Started[] = [];
   const pids: number[] = [];
+  /**
+   * Starts one of this run's servers with Node, to be known as ours by the token at `tokenUrl`;
+   * `stdout`: whether its output shows in the run's.
+   */
+  const start = (
+    server: Omit<Started, 'child'>,
+    args: string[],
+    { env = process.env, stdout = false }: { env?: NodeJS.ProcessEnv; stdout?: boolean } = {},
+  ) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', stdout ? 'inherit' : 'ignore', 'inherit'],
+    });
+    pids.push(child.pid!);
+    child.unref();
+    started.push({ ...server, child });
+  };
   for (const variant of variants) {
-    const child = spawn(
-      process.execPath,
+    start(
+      {
+        name: `${variant} catalogue`,
+        port: VARIANTS[variant].port,
+        tokenUrl: `${originOf(variant)}/${RUN_TOKEN_FILE}`,
+      },
       [
         'server/index.mjs',
         '--port',
@@ -112,53 +134,35 @@ export default async function globalSetup(): Promise<void> {
         '--static',
         buildDirOf(variant),
       ],
-      { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], detached: false },
+      { stdout: true },
     );
-    pids.push(child.pid!);
-    child.unref();
-    started.push({
-      name: `${variant} catalogue`,
-      port: VARIANTS[variant].port,
-      child,
-      tokenUrl: `${originOf(variant)}/${RUN_TOKEN_FILE}`,
-    });
   }
-  const relay = spawn(process.execPath, ['--import', 'tsx', 'e2e/relay_server.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      E2E_RUN_TOKEN: token,
-      RELAY_HOST: '127.0.0.1',
-      RELAY_PORT: String(RELAY_PORT),
-      RELAY_UPSTREAM_ORIGIN: originOf('relay'),
-      RELAY_PLAYLIST_ID: 'PLdemo-placeholder-playlist-000000',
-      RELAY_YOUTUBE_API_KEY: RELAY_TEST_KEY,
+  start(
+    { name: 'relay', port: RELAY_PORT, tokenUrl: `${RELAY_ORIGIN}/__run_token` },
+    ['--import', 'tsx', 'e2e/relay_server.ts'],
+    {
+      env: {
+        ...process.env,
+        E2E_RUN_TOKEN: token,
+        RELAY_HOST: '127.0.0.1',
+        RELAY_PORT: String(RELAY_PORT),
+        RELAY_UPSTREAM_ORIGIN: originOf('relay'),
+        RELAY_PLAYLIST_ID: 'PLdemo-placeholder-playlist-000000',
+        RELAY_YOUTUBE_API_KEY: RELAY_TEST_KEY,
+      },
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  pids.push(relay.pid!);
-  relay.unref();
-  started.push({
-    name: 'relay',
-    port: RELAY_PORT,
-    child: relay,
-    tokenUrl: `${RELAY_ORIGIN}/__run_token`,
-  });
-  const site = spawn(
-    process.execPath,
+  );
+  // The site's Worker serves its build's files, the token among them.
+  start(
+    { name: 'site', port: SITE_PORT, tokenUrl: `${SITE_ORIGIN}/${RUN_TOKEN_FILE}` },
     [
       '--import',
       'tsx',
       'scripts/site_server.ts',
-      '--port',
-      String(SITE_PORT),
-      '--assets',
-      buildDirOf('site'),
-      '--upstream',
-      originOf('site'),
+      ...['--port', String(SITE_PORT), '--assets', buildDirOf('site')],
+      ...['--upstream', originOf('site')],
     ],
     {
-      cwd: ROOT,
       env: {
         ...process.env,
         ...SITE_ASSOCIATION,
@@ -166,18 +170,8 @@ export default async function globalSetup(): Promise<void> {
         RELAY_SITE_ORIGIN: `https://${VARIANTS.site.env.VANTARO_LINK_HOST}`,
         RELAY_YOUTUBE_API_KEY: RELAY_TEST_KEY,
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  pids.push(site.pid!);
-  site.unref();
-  // The site's Worker serves its build's files, the token among them.
-  started.push({
-    name: 'site',
-    port: SITE_PORT,
-    child: site,
-    tokenUrl: `${SITE_ORIGIN}/${RUN_TOKEN_FILE}`,
-  });
   fs.writeFileSync(PIDS_FILE, JSON.stringify(pids));
   await Promise.all(started.map((server) => waitForOurs(server, token)));
   if (!findChromium()) {

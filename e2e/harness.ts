@@ -8,21 +8,26 @@ import {
 
 import { PLACEHOLDER_ENV } from '../app.config';
 import { findChromium } from './global_setup';
-import { originOf } from './servers';
+import { originOf, type Variant } from './servers';
 
 export const APP_URL = `${originOf('default')}/`;
 export const PREVIEW_APP_URL = `${originOf('preview')}/`;
 export const PHONE = { width: 412, height: 823 };
 
-/** The usable entries of the playlist's first page (ids and titles), from the catalogue server. */
-export async function firstPageEntries(): Promise<{ id: string; title: string }[]> {
+/**
+ * The usable entries of the playlist's first page (ids and titles), from the catalogue server of
+ * `variant`'s build.
+ */
+export async function firstPageEntries(
+  variant: Variant = 'default',
+): Promise<{ id: string; title: string }[]> {
   const query = new URLSearchParams({
     part: 'snippet',
     maxResults: '50',
     playlistId: PLACEHOLDER_ENV.VANTARO_PLAYLIST_ID!,
     key: PLACEHOLDER_ENV.VANTARO_YOUTUBE_API_KEY!,
   });
-  const response = await fetch(`${APP_URL}youtube/v3/playlistItems?${query}`);
+  const response = await fetch(`${originOf(variant)}/youtube/v3/playlistItems?${query}`);
   const { items } = (await response.json()) as {
     items: { snippet: { title: string; thumbnails?: unknown; resourceId: { videoId: string } } }[];
   };
@@ -159,6 +164,34 @@ export const INTERSTITIAL_MIN_INTERVAL_MS = 60_000;
  */
 export async function passInterstitialStartDelay(page: Page): Promise<void> {
   await page.clock.fastForward(INTERSTITIAL_START_DELAY_MS);
+}
+
+/**
+ * Opens the preview build past its splash with every random draw at 0.1: the first placement,
+ * and "yes, show" for each interstitial. `query` steers its sample ads (by default they load at
+ * once, so an ad is loaded by each tap).
+ */
+export async function passPreviewSplashShowingAds(page: Page, query = 'adsDelay=0'): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0.1;
+  });
+  await passSplash(page, `${PREVIEW_APP_URL}?${query}`);
+}
+
+/**
+ * Opens the first card's player and, once its rows are in (so nothing is in flight that the jump
+ * would time out), moves the clock past the run's first 30 s without an interstitial.
+ */
+export async function openPlayerPastStartDelay(page: Page): Promise<void> {
+  await page.getByTestId('playlist-card').first().click();
+  await page.getByTestId('youtube-row-1').waitFor();
+  await passInterstitialStartDelay(page);
+}
+
+/** Opens the search from the title bar and types `query` into it. */
+export async function openSearch(page: Page, query: string): Promise<void> {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByLabel('Search the playlist').fill(query);
 }
 
 /**

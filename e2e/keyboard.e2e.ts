@@ -4,8 +4,8 @@ import {
   APP_URL,
   firstPageEntries,
   passInterstitialStartDelay,
+  passPreviewSplashShowingAds,
   passSplash,
-  PREVIEW_APP_URL,
   type PhonePage,
   rowsTakeTaps,
   withPhonePage,
@@ -159,11 +159,7 @@ describe('screens and dialogs', () => {
   });
 
   it('the preview interstitial holds the focus and closes on Escape, giving it back to the row', async () => {
-    // Every draw comes out 0.1: the first placement, and "yes, show".
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
+    await passPreviewSplashShowingAds(page);
     await page.getByTestId('playlist-card').first().click();
     await rowsTakeTaps(page);
     // The rows are in: nothing in flight for the jump past the run's first 30 s.

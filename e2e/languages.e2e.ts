@@ -8,6 +8,7 @@ import {
   control,
   firstPageEntries,
   launchBrowser,
+  openSearch,
   passSplash,
   phonePage,
   type PhonePage,
@@ -41,6 +42,24 @@ const navLefts = () =>
   page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getBoundingClientRect().left));
 
 const shot = (name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
+
+/** Back from the feed, until the exit dialog has finished appearing (a dialog only from then). */
+async function askToExit(): Promise<void> {
+  await page.goBack();
+  await page.getByRole('dialog').waitFor();
+}
+
+/** "No" in the exit dialog: it goes, the app stays. */
+async function stayInApp(): Promise<void> {
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+}
+
+/** The first card's player screen, once its rows are in. */
+async function openFirstPlayer(): Promise<void> {
+  await page.getByTestId('playlist-card').first().click();
+  await page.getByTestId('youtube-row-0').waitFor();
+}
 
 describe.each([
   ['Spanish', 'es-ES', es, 'ltr'],
@@ -134,23 +153,18 @@ describe('with the dark colour scheme', () => {
     expect(await contrastViolations()).toEqual([]);
     await shot('dark-feed');
 
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByLabel('Search the playlist').fill('sample video 1');
+    await openSearch(page, 'sample video 1');
     await page.getByRole('button', { name: 'Search the whole playlist' }).waitFor();
     expect(await contrastViolations()).toEqual([]);
     await page.keyboard.press('Escape');
     await page.getByTestId('search-results').waitFor({ state: 'detached' });
 
-    await page.goBack();
-    // Until it has finished appearing (the modal layer is a dialog only from then on).
-    await page.getByRole('dialog').waitFor();
+    await askToExit();
     expect(await contrastViolations()).toEqual([]);
     await shot('dark-exit');
-    await page.getByRole('button', { name: 'No', exact: true }).click();
-    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await stayInApp();
 
-    await page.getByTestId('playlist-card').first().click();
-    await page.getByTestId('youtube-row-0').waitFor();
+    await openFirstPlayer();
     expect(lightness(await background('youtube-screen'))).toBeLessThan(40);
     expect(await contrastViolations()).toEqual([]);
     await shot('dark-player');
@@ -272,15 +286,12 @@ describe('at 200 % text zoom', () => {
     expect(await layoutFaults()).toEqual([]);
     await shot('zoom-feed');
 
-    await page.goBack();
-    await page.getByRole('dialog').waitFor();
+    await askToExit();
     expect(await layoutFaults()).toEqual([]);
     await shot('zoom-exit');
-    await page.getByRole('button', { name: 'No', exact: true }).click();
-    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await stayInApp();
 
-    await page.getByTestId('playlist-card').first().click();
-    await page.getByTestId('youtube-row-0').waitFor();
+    await openFirstPlayer();
     expect(await layoutFaults()).toEqual([]);
     await shot('zoom-player');
   });

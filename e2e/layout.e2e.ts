@@ -1,7 +1,9 @@
 import {
   APP_URL,
   control,
-  passInterstitialStartDelay,
+  openPlayerPastStartDelay,
+  openSearch,
+  passPreviewSplashShowingAds,
   passSplash,
   PREVIEW_APP_URL,
   type PhonePage,
@@ -43,8 +45,7 @@ describe('at every width', () => {
     ).toBeLessThan(2);
 
     // The search field and its buttons fit in the title bar.
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByLabel('Search the playlist').fill('video');
+    await openSearch(page, 'video');
     const clear = (await page.getByRole('button', { name: 'Clear search' }).boundingBox())!;
     expect(clear.x + clear.width).toBeLessThanOrEqual(w);
     await page.getByRole('button', { name: 'Close search' }).click();
@@ -98,14 +99,8 @@ describe('at every width', () => {
   });
 
   it("the preview interstitial's Close is 48 px high", async () => {
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
-    await page.getByTestId('playlist-card').first().click();
-    // The rows are in: nothing in flight for the jump past the run's first 30 s.
-    await page.getByTestId('youtube-row-1').waitFor();
-    await passInterstitialStartDelay(page);
+    await passPreviewSplashShowingAds(page);
+    await openPlayerPastStartDelay(page);
     await page.getByTestId('youtube-row-1').click();
     const close = page.getByTestId('sample-interstitial').getByRole('button', { name: 'Close' });
     await close.waitFor();

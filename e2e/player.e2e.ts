@@ -5,8 +5,8 @@ import {
   eventually,
   holdClock,
   passInterstitialStartDelay,
+  passPreviewSplashShowingAds,
   passSplash,
-  PREVIEW_APP_URL,
   type PhonePage,
   readListTo,
   rowsTakeTaps,
@@ -400,11 +400,7 @@ describe('player screen', () => {
   });
 
   it('pauses while the sample interstitial shows and plays on when it is closed', async () => {
-    // Every draw comes out 0.1: "yes, show".
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
+    await passPreviewSplashShowingAds(page);
     await openCard(0);
     await eventually(playerState, (state) => state === 1);
     await passInterstitialStartDelay(page);

@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { APP_STORE_PLACEHOLDERS, PLACEHOLDER_ENV } from '../app.config';
 import {
+  firstPageEntries,
   launchBrowser,
   passSplash,
   PHONE,
@@ -12,7 +13,7 @@ import {
   withPhonePage,
 } from './harness';
 import { drawCards, readMeta } from './preview_card';
-import { originOf, SITE_ASSOCIATION, SITE_ORIGIN, VARIANTS } from './servers';
+import { SITE_ASSOCIATION, SITE_ORIGIN, VARIANTS } from './servers';
 
 let page: PhonePage;
 withPhonePage((opened) => (page = opened));
@@ -20,23 +21,7 @@ withPhonePage((opened) => (page = opened));
 const LINK_HOST = VARIANTS.site.env.VANTARO_LINK_HOST;
 
 /** The first page's entries that show, read from the site's catalogue server. */
-async function firstPage(): Promise<{ id: string; title: string }[]> {
-  const query = new URLSearchParams({
-    part: 'snippet',
-    maxResults: '50',
-    playlistId: PLACEHOLDER_ENV.VANTARO_PLAYLIST_ID!,
-    key: PLACEHOLDER_ENV.VANTARO_YOUTUBE_API_KEY!,
-  });
-  const response = await fetch(`${originOf('site')}/youtube/v3/playlistItems?${query}`);
-  const { items } = (await response.json()) as {
-    items: {
-      snippet: { title: string; thumbnails?: unknown; resourceId: { videoId: string } };
-    }[];
-  };
-  return items
-    .filter((item) => item.snippet.thumbnails != null)
-    .map((item) => ({ id: item.snippet.resourceId.videoId, title: item.snippet.title }));
-}
+const firstPage = () => firstPageEntries('site');
 
 /** Every request the page sends to a playlist path, wherever it goes. */
 function playlistRequests(): string[] {

@@ -2,6 +2,7 @@ import {
   APP_URL,
   control,
   firstPageEntries,
+  openSearch,
   passSplash,
   pauseClock,
   type PhonePage,
@@ -48,16 +49,11 @@ const firstPageIds = async () => (await firstPageEntries()).map((entry) => entry
 const pageRequests = async () =>
   (await control.requests()).filter((r) => r.path === '/youtube/v3/playlistItems');
 
-async function openSearch(query: string): Promise<void> {
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.getByLabel('Search the playlist').fill(query);
-}
-
 describe('search', () => {
   it('finds an entry of the third page after "Search the whole playlist", without paging the feed', async () => {
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
-    await openSearch('sample VIDEO 117');
+    await openSearch(page, 'sample VIDEO 117');
     // One line says only the loaded entries were searched, and offers the rest.
     const none = page.getByText(/^No match among the \d+ loaded\.$/);
     await none.waitFor();
@@ -81,7 +77,7 @@ describe('search', () => {
     const feedTitles = await page.getByTestId('playlist-card').allTextContents();
     expect(feedTitles).not.toContain('Vantaro sample video 117');
 
-    await openSearch('117');
+    await openSearch(page, '117');
     await result.click();
     await page.getByTestId('player-view').waitFor();
     expect(page.url()).toMatch(/\/watch\?v=[A-Za-z0-9_-]{11}$/);
@@ -91,7 +87,7 @@ describe('search', () => {
     await control.fault({ target: 'playlistItems', mode: 'hang', page: 3 });
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
-    await openSearch('sample video');
+    await openSearch(page, 'sample video');
     await page.getByRole('button', { name: 'Search the whole playlist' }).click();
     // The first two pages read, the third one hangs.
     await page.getByText(/Searching the whole playlist… \d+ videos searched/).waitFor();

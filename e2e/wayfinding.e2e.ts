@@ -3,10 +3,11 @@ import {
   appActed,
   control,
   firstPageEntries,
-  passInterstitialStartDelay,
+  openPlayerPastStartDelay,
+  openSearch,
   pagesAsked,
+  passPreviewSplashShowingAds,
   passSplash,
-  PREVIEW_APP_URL,
   type PhonePage,
   withPhonePage,
 } from './harness';
@@ -28,11 +29,6 @@ async function openAt(path: string): Promise<void> {
 async function openLink(youtubeId: string): Promise<void> {
   await page.goto(`${APP_URL}watch?v=${youtubeId}`);
   await page.getByTestId('player-view').waitFor();
-}
-
-async function openSearch(query: string): Promise<void> {
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.getByLabel('Search the playlist').fill(query);
 }
 
 describe('the title under the player, however the video was reached', () => {
@@ -74,7 +70,7 @@ describe('the title under the player, however the video was reached', () => {
   it('from a search result', async () => {
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
-    await openSearch('sample video 3');
+    await openSearch(page, 'sample video 3');
     await page
       .getByTestId('search-results')
       .getByRole('button', { name: 'Vantaro sample video 3', exact: true })
@@ -85,10 +81,7 @@ describe('the title under the player, however the video was reached', () => {
 
   it('from a reload of the player page after a row was tapped', async () => {
     await passSplash(page);
-    await page.getByTestId('playlist-card').first().click();
-    // The rows are in: nothing in flight for the jump past the run's first 30 s.
-    await page.getByTestId('youtube-row-1').waitFor();
-    await passInterstitialStartDelay(page);
+    await openPlayerPastStartDelay(page);
     await page.getByTestId('youtube-row-1').click();
     const title = await page.getByTestId('playing-title').textContent();
     await page.waitForURL(/watch\?v=/);
@@ -132,7 +125,7 @@ describe('search order', () => {
   it('titles where every word starts a word come first: "video 2" lists 20 to 29 before 12', async () => {
     await passSplash(page);
     await page.getByTestId('playlist-card').first().waitFor();
-    await openSearch('video 2');
+    await openSearch(page, 'video 2');
     await page.getByTestId('search-result-0').waitFor();
     const titles = await page
       .getByTestId(/^search-result-\d+$/)
@@ -170,15 +163,8 @@ describe('the browser history', () => {
   });
 
   it('Back while an interstitial shows closes it first, and the player stays', async () => {
-    // Every draw comes out 0.1: "yes, show".
-    await page.addInitScript(() => {
-      Math.random = () => 0.1;
-    });
-    await passSplash(page, `${PREVIEW_APP_URL}?adsDelay=0`);
-    await page.getByTestId('playlist-card').first().click();
-    // The rows are in: nothing in flight for the jump past the run's first 30 s.
-    await page.getByTestId('youtube-row-1').waitFor();
-    await passInterstitialStartDelay(page);
+    await passPreviewSplashShowingAds(page);
+    await openPlayerPastStartDelay(page);
     await page.getByTestId('youtube-row-1').click();
     const overlay = page.getByTestId('sample-interstitial');
     await overlay.waitFor();

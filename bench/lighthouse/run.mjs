@@ -14,8 +14,7 @@ import os from 'node:os';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { startCatalogueServer } from '../../server/index.mjs';
-import { buildSite, OUT, startSite } from '../common.mjs';
+import { firstPageIds, OUT, serveSite } from '../common.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -27,9 +26,6 @@ const { values } = parseArgs({
 });
 const RUNS = Number(values.runs);
 const BASE = Number(values['port-base']);
-const CATALOGUE_PORT = BASE;
-const SITE_PORT = BASE + 1;
-const SITE = `http://127.0.0.1:${SITE_PORT}`;
 const BUILD = join(OUT, 'lighthouse', 'site');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 
@@ -67,20 +63,9 @@ function losses(lhr, category) {
 }
 
 async function main() {
-  const catalogue = await startCatalogueServer({ port: CATALOGUE_PORT });
-  await buildSite({
-    catalogueUrl: catalogue.url,
-    siteUrl: SITE,
-    outDir: BUILD,
-    reuse: values['reuse-build'],
-  });
-  const site = await startSite({ port: SITE_PORT, assets: BUILD, upstream: catalogue.url });
-  const page = await (
-    await fetch(
-      `${SITE}/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=PLdemo-placeholder-playlist-000000&pageToken=`,
-    )
-  ).json();
-  const id = page.items[0].snippet.resourceId.videoId;
+  const site = await serveSite({ port: BASE, outDir: BUILD, reuse: values['reuse-build'] });
+  const SITE = site.url;
+  const [id] = await firstPageIds(SITE);
   const all = { watch: `${SITE}/watch?v=${id}`, start: `${SITE}/` };
   const pages = values.page ? { [values.page]: all[values.page] } : all;
 
@@ -132,8 +117,7 @@ async function main() {
     }
   } finally {
     await chrome.kill();
-    site.kill();
-    await catalogue.close();
+    await site.close();
   }
   console.log(
     JSON.stringify(

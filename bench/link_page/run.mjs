@@ -8,20 +8,19 @@
 // every run), the ratios of the medians, the goals, and the machine's load.
 //
 //   node bench/link_page/run.mjs [--pairs 7] [--port-base 19540] [--reuse-build] [--no-throttle]
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startCatalogueServer } from '../../server/index.mjs';
 import {
-  buildSite,
+  firstPageIds,
   formatJson,
   launchChromium,
   machineLoad,
   OUT,
+  PLAYLIST_ID,
   ROOT,
   round,
-  startSite,
+  serveSite,
   stats,
   versus,
   VIEWPORT,
@@ -37,9 +36,7 @@ const { values } = parseArgs({
 });
 const PAIRS = Number(values.pairs);
 const BASE = Number(values['port-base']);
-const SITE = `http://127.0.0.1:${BASE + 1}`;
 const BUILD = join(OUT, 'link_page', 'site');
-const PLAYLIST_ID = 'PLdemo-placeholder-playlist-000000';
 
 /** Lighthouse's mobile figures, applied for real rather than simulated. */
 const CPU_RATE = 4;
@@ -109,32 +106,24 @@ async function measure(browser, url, ready, throttle) {
 }
 
 async function main() {
-  const catalogue = await startCatalogueServer({ port: BASE });
-  await buildSite({
-    catalogueUrl: catalogue.url,
-    siteUrl: SITE,
+  const site = await serveSite({
+    port: BASE,
     outDir: BUILD,
     reuse: values['reuse-build'],
+    // The floor is a file of the same build, served by the same Worker.
+    files: { 'floor/index.html': join(ROOT, 'bench', 'link_page', 'floor.html') },
   });
-  // The floor is a file of the same build, served by the same Worker.
-  mkdirSync(join(BUILD, 'floor'), { recursive: true });
-  copyFileSync(join(ROOT, 'bench', 'link_page', 'floor.html'), join(BUILD, 'floor', 'index.html'));
-  const site = await startSite({ port: BASE + 1, assets: BUILD, upstream: catalogue.url });
+  const SITE = site.url;
   const browser = await launchChromium();
   const loadBefore = machineLoad();
   /** @type {{ app: any[], floor: any[], load: number[] }} */
   const runs = { app: [], floor: [], load: [] };
   try {
-    const first = await (
-      await fetch(
-        `${SITE}/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=${PLAYLIST_ID}&pageToken=`,
-      )
-    ).json();
-    const id = first.items[2].snippet.resourceId.videoId;
+    const id = (await firstPageIds(SITE))[2];
     const pages = {
       app: { url: `${SITE}/watch?v=${id}`, ready: '[data-testid="youtube-row-0"]' },
       floor: {
-        url: `${SITE}/floor/?${new URLSearchParams({ v: id, thumbs: catalogue.url, playlist: PLAYLIST_ID })}`,
+        url: `${SITE}/floor/?${new URLSearchParams({ v: id, thumbs: site.catalogueUrl, playlist: PLAYLIST_ID })}`,
         ready: '.row',
       },
     };
@@ -151,8 +140,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    site.kill();
-    await catalogue.close();
+    await site.close();
   }
   const figure = (side, key) => runs[side].map((run) => run[key]);
   const fcp = versus(figure('app', 'fcp'), figure('floor', 'fcp'));

@@ -26,14 +26,11 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import {
-  appPort,
-  buildApp,
-  experimentFiles,
   formatJson,
   launchChromium,
   machineLoad,
   quantile,
-  startTargets,
+  serveApps,
   versus,
   VIEWPORT,
 } from '../common.mjs';
@@ -269,23 +266,14 @@ async function drive(browser, url) {
   };
 }
 
-/** @type {string[]} */
-const appDirs = [];
-for (const [i, app] of apps.entries()) {
-  appDirs.push(
-    await buildApp({
-      bench: 'player',
-      name: app.replace(':', '-'),
-      origin: `http://127.0.0.1:${appPort(port, i)}`,
-      reuse: values.reuse,
-      files: app.startsWith('exp:') ? experimentFiles(app.slice(4)) : {},
-    }),
-  );
-}
-const targets = await startTargets({ appDirs, port, entries: Number(values.entries) });
+const { targets, sides, urls } = await serveApps({
+  bench: 'player',
+  apps,
+  port,
+  reuse: values.reuse,
+  entries: Number(values.entries),
+});
 const loadBefore = machineLoad();
-const sides = [...apps, 'floor'];
-const urls = [...targets.apps, targets.floor];
 /** @type {Record<string, { first: number[], later: number[] }>} */
 const seen = Object.fromEntries(sides.map((side) => [side, { first: [], later: [] }]));
 /** @type {Record<string, unknown>} */

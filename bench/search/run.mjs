@@ -28,10 +28,8 @@
 // files under bench/out/experiments/NAME laid over it; several are measured in the same runs.
 
 import {
-  appPort,
   benchOptions,
-  buildApp,
-  experimentFiles,
+  buildApps,
   formatJson,
   launchChromium,
   machineLoad,
@@ -191,21 +189,8 @@ async function whole(browser, url, all) {
 
 const apps = values.apps.split(',').map((app) => app.trim());
 /** @param {number} at @param {string} use */
-const buildAll = async (at, use) => {
-  const dirs = [];
-  for (const [i, app] of apps.entries()) {
-    dirs.push(
-      await buildApp({
-        bench: 'search',
-        name: `${app.replace(':', '-')}-${use}`,
-        origin: `http://127.0.0.1:${appPort(at, i)}`,
-        reuse: values.reuse,
-        files: app.startsWith('exp:') ? experimentFiles(app.slice(4)) : {},
-      }),
-    );
-  }
-  return dirs;
-};
+const buildAll = (at, use) =>
+  buildApps({ bench: 'search', apps, port: at, reuse: values.reuse, tag: use });
 const keyTargets = await startTargets({
   appDirs: await buildAll(port, 'keys'),
   port,

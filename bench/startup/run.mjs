@@ -32,10 +32,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import {
-  appPort,
   benchOptions,
-  buildApp,
-  experimentFiles,
   FLOOR_DIR,
   formatJson,
   jsGzipBytes,
@@ -43,7 +40,7 @@ import {
   machineLoad,
   PAGE_PROBE,
   round,
-  startTargets,
+  serveApps,
   versus,
   VIEWPORT,
   waitForFirstCard,
@@ -126,23 +123,14 @@ async function session(browser, url, { throttle, trace = false, coverage = false
   return result;
 }
 
-/** @type {string[]} */
-const appDirs = [];
-for (const [i, app] of apps.entries()) {
-  appDirs.push(
-    await buildApp({
-      bench: 'startup',
-      name: app.replace(':', '-'),
-      origin: `http://127.0.0.1:${appPort(port, i)}`,
-      reuse: values.reuse,
-      files: app.startsWith('exp:') ? experimentFiles(app.slice(4)) : {},
-    }),
-  );
-}
-const targets = await startTargets({ appDirs, port, entries: Number(values.entries) });
+const { appDirs, targets, sides, urls } = await serveApps({
+  bench: 'startup',
+  apps,
+  port,
+  reuse: values.reuse,
+  entries: Number(values.entries),
+});
 const loadBefore = machineLoad();
-const sides = [...apps, 'floor'];
-const urls = [...targets.apps, targets.floor];
 /** @type {Record<string, Record<string, number[]>>} */
 const seen = Object.fromEntries(sides.map((side) => [side, {}]));
 /** @param {string} side @param {string} figure @param {number} value */

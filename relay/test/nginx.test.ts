@@ -10,13 +10,13 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildPlaylistRequest } from '@/playlist/request';
 import { PLAYLIST_ID, startCatalogueServer, type CatalogueServer } from './catalogue';
+import { freePort } from './local_http';
 import { nodeTarget, type RunningRelay } from './targets';
 
 function findNginx(): string | null {
@@ -24,17 +24,6 @@ function findNginx(): string | null {
     if (existsSync(path)) return path;
   const which = spawnSync('which', ['nginx'], { encoding: 'utf8' });
   return which.status === 0 && which.stdout.trim() !== '' ? which.stdout.trim() : null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const nginx = findNginx();
@@ -138,10 +127,7 @@ http {
       assert.deepEqual([first.status, first.nginx, first.relay], [200, 'MISS', 'MISS']);
       // The page's time-to-live runs out, and the Data API fails from now on.
       relay.setNow(Date.UTC(2026, 0, 1) + 5000);
-      await fetch(`${upstream.url}/__control/fault`, {
-        method: 'POST',
-        body: JSON.stringify({ mode: 'status503', times: -1 }),
-      });
+      await upstream.control('fault', { mode: 'status503', times: -1 });
       // Until nginx's own copy has aged past its second, it serves it.
       let answer = await get();
       for (let i = 0; answer.nginx === 'HIT'; i += 1) {

@@ -54,13 +54,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
     let runs = 0;
     const seen: string[] = [];
 
-    async function control(path: string, body?: unknown): Promise<unknown> {
-      const response = await fetch(`${upstream.url}/__control/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return response.json();
-    }
+    const control = (path: string, body?: unknown) => upstream.control(path, body);
     /** The stand-in playlist with its first `count` sample entries. */
     const entries = (count: number) => control('reset', { entries: count });
     const sample = async () => (await control('playlist')) as SampleEntry[];

@@ -50,13 +50,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
     let seen: string[] = [];
     const closed: RunningRelay[] = [];
 
-    async function control(path: string, body?: unknown): Promise<unknown> {
-      const response = await fetch(`${upstream.url}/__control/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return response.json();
-    }
+    const control = (path: string, body?: unknown) => upstream.control(path, body);
 
     const fault = (f: Record<string, unknown>) => control('fault', f);
     const upstreamRequests = async () =>
@@ -81,6 +75,14 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
       const body = await response.text();
       seen.push(JSON.stringify([...response.headers]), body);
       return { status: response.status, headers: response.headers, body };
+    }
+
+    /** Started with `env`, holding the first page's copy with its time-to-live just run out. */
+    async function startWithCopyDue(env: Record<string, string> = {}) {
+      await start(env);
+      const good = await get(appQuery());
+      relay.setNow(T0 + TTL * 1000);
+      return good;
     }
 
     before(async () => {
@@ -294,9 +296,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
       ];
       for (const [what, spoil] of failures) {
         it(`serves the last good copy, marked stale, on ${what}`, async () => {
-          await start({ RELAY_UPSTREAM_TIMEOUT_MS: '300' });
-          const good = await get(appQuery());
-          relay.setNow(T0 + TTL * 1000);
+          const good = await startWithCopyDue({ RELAY_UPSTREAM_TIMEOUT_MS: '300' });
           await spoil();
           const stale = await get(appQuery());
           assert.equal(stale.status, 200);
@@ -329,9 +329,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
       });
 
       it('asks again for a stale page only after a pause', async () => {
-        await start();
-        await get(appQuery());
-        relay.setNow(T0 + TTL * 1000);
+        await startWithCopyDue();
         await fault({ mode: 'status503', times: -1 });
         assert.equal((await get(appQuery())).headers.get('X-Relay-Cache'), 'STALE');
         relay.setNow(T0 + (TTL + RETRY_AFTER_SECONDS - 1) * 1000);
@@ -382,9 +380,7 @@ for (const target of [nodeTarget, workersTarget] as Target[]) {
       });
 
       it('passes on a 404 even with a copy: it is an answer, not an outage', async () => {
-        await start();
-        await get(appQuery());
-        relay.setNow(T0 + TTL * 1000);
+        await startWithCopyDue();
         await fault({ mode: 'status404' });
         assert.equal((await get(appQuery())).status, 404);
       });

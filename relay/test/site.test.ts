@@ -2,16 +2,15 @@
 // Workers the web build with its caching and compression, in Miniflare.
 import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
 
 import { createNodeRelay } from '../src/node';
 import { RelaySettingsError } from '../src/settings';
 import { readSiteSettings } from '../src/site';
 import { IMMUTABLE, REVALIDATE } from '../src/static_assets';
+import { decoded, rawRequest as raw } from './local_http';
 import { startWorkerRelay, TEST_KEY } from './targets';
 
 const FINGERPRINT =
@@ -145,29 +144,6 @@ it('the Node relay serves the association files too', async () => {
   );
   assert.equal(missing.status, 404);
 });
-
-type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
-
-/** A request over HTTP as a browser sends it, the body as it came over the wire. */
-function raw(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-const decoded = (response: Raw) => {
-  const encoding = response.headers['content-encoding'];
-  if (encoding === 'gzip') return gunzipSync(response.body).toString();
-  return response.body.toString();
-};
 
 describe('the site on Workers (Miniflare, the deployed entry)', () => {
   const build = mkdtempSync(join(tmpdir(), 'vantaro-site-'));

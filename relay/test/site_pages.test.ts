@@ -4,16 +4,16 @@
 import { serve } from '@hono/node-server';
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
 
 import { createNodeRelay } from '../src/node';
 import { compressed, IMMUTABLE, REVALIDATE, serveSite } from '../src/static_assets';
 import { builtTemplate, readPage } from './html_page';
+import { decoded, rawRequest, type Raw } from './local_http';
 import { startWorkerRelay, TEST_KEY } from './targets';
 
 const PLAYLIST = 'PLsite-pages-test-0000000000000000';
@@ -96,7 +96,6 @@ function writeBuild(): string {
   return dir;
 }
 
-type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 type Site = {
   origin: string;
   setNow(ms: number): void;
@@ -104,25 +103,6 @@ type Site = {
   raw(path: string, headers?: Record<string, string>, method?: string): Promise<Raw>;
   close(): Promise<void>;
 };
-
-function rawRequest(url: string, headers: Record<string, string>, method: string): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-const decoded = (response: Raw) =>
-  response.headers['content-encoding'] === 'gzip'
-    ? gunzipSync(response.body).toString()
-    : response.body.toString();
 
 type Entry = { name: string; start(env: Record<string, string>, build: string): Promise<Site> };
 
