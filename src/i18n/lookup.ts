@@ -9,11 +9,14 @@ type Options = Record<string, unknown> | undefined;
 
 const PLACEHOLDER = /{{\s*([^,}\s]+)\s*(?:,\s*([^}\s]+)\s*)?}}/g;
 
+const hasOwn = (tree: CatalogueTree, key: string) =>
+  Object.prototype.hasOwnProperty.call(tree, key);
+
 function textAt(tree: CatalogueTree, key: string): string | undefined {
-  let node: CatalogueTree | string | undefined = tree;
+  let node: CatalogueTree | string = tree;
   for (const part of key.split('.')) {
-    if (node === undefined || typeof node === 'string' || !Object.hasOwn(node, part)) return;
-    node = node[part];
+    if (typeof node === 'string' || !hasOwn(node, part)) return undefined;
+    node = node[part]!;
   }
   return typeof node === 'string' ? node : undefined;
 }
