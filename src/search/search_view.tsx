@@ -18,9 +18,7 @@ import type { RootStackParamList } from '@/navigation';
 import type { Entry } from '@/playlist';
 import { useStore } from '@/store';
 import { t } from '@/i18n';
-import { IconButton, themed, usePalette } from '@/ui';
-// Not through '@/ui', which the feed's path loads: the rows come with the later chunk.
-import { EntryRowButton } from '@/ui/entry_row';
+import { EntryRowButton, IconButton, themed, usePalette } from '@/ui';
 
 import type { PlaylistSearch } from './playlist_search';
 
