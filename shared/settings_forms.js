@@ -5,6 +5,16 @@
 // ES modules can all take it as it is.
 'use strict';
 
+// The forms of what the Data API sends, which the app reads too (in a file of their own, so the
+// app's web build carries them without the settings' forms).
+const {
+  isVideoId,
+  isPageToken,
+  QUOTA_REASONS,
+  readApiError,
+  isQuotaError,
+} = require('./api_forms');
+
 /**
  * A setting's form: a test, and the words a refusal names it by.
  * @typedef {{ test(value: string): boolean, words: string }} Form
@@ -150,14 +160,6 @@ function parseUrl(value) {
   }
 }
 
-/** Google's video id form: 11 characters of A-Z a-z 0-9 - _ (one path segment, one query value). */
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-/** Page tokens as the Data API issues them: URL-safe base64 letters, of bounded length. */
-const PAGE_TOKEN = /^[A-Za-z0-9_-]{1,256}$/;
-
-const isVideoId = (/** @type {string} */ value) => VIDEO_ID.test(value);
-const isPageToken = (/** @type {string} */ value) => PAGE_TOKEN.test(value);
-
 /** A setting that is missing or not of its form. Names the variable and its form, never its value. */
 class SettingsError extends Error {
   /** @param {string} variable @param {string} form */
@@ -213,67 +215,6 @@ function integerSetting(env, variable, fallback, min, max) {
     throw new SettingsError(variable, `a whole number from ${min} to ${max}`);
   }
   return number;
-}
-
-const ERROR_INFO = 'type.googleapis.com/google.rpc.ErrorInfo';
-
-/** The reasons that mean the key's quota or rate is used up, in both generations of words. */
-const QUOTA_REASONS = new Set([
-  'quotaExceeded',
-  'dailyLimitExceeded',
-  'rateLimitExceeded',
-  'userRateLimitExceeded',
-  'RATE_LIMIT_EXCEEDED',
-]);
-
-/** @param {unknown} value */
-const nonEmptyText = (value) => (typeof value === 'string' && value !== '' ? value : null);
-
-/** @param {unknown} value @returns {unknown[]} */
-const listOf = (value) => (Array.isArray(value) ? value : []);
-
-/** @param {unknown} entry */
-function reasonOf(entry) {
-  return typeof entry === 'object' && entry !== null
-    ? nonEmptyText(/** @type {{ reason?: unknown }} */ (entry).reason)
-    : null;
-}
-
-/**
- * What a Data API error body says, in both of its shapes: every reason it names, the specific
- * ones first (today's answers put them in `error.details[].reason`, a google.rpc.ErrorInfo, and
- * a generic one such as "badRequest" in `error.errors[0].reason`; older answers only have
- * `error.errors[].reason`), and `error.status` ("INVALID_ARGUMENT"; null in older answers).
- * Anything that is not such a body reads as no reason and no status.
- * @param {string} text
- * @returns {{ reasons: string[], status: string | null }}
- */
-function readApiError(text) {
-  /** @type {unknown} */
-  let error;
-  try {
-    error = /** @type {{ error?: unknown } | null} */ (JSON.parse(text))?.error;
-  } catch {
-    return { reasons: [], status: null };
-  }
-  if (typeof error !== 'object' || error === null) return { reasons: [], status: null };
-  const { details, errors, status } = /** @type {Record<string, unknown>} */ (error);
-  const specific = listOf(details)
-    .filter((d) => /** @type {{ '@type'?: unknown } | null} */ (d)?.['@type'] === ERROR_INFO)
-    .map(reasonOf);
-  /** @type {string[]} */
-  const reasons = [];
-  for (const reason of [...specific, ...listOf(errors).map(reasonOf)]) {
-    if (reason !== null && !reasons.includes(reason)) reasons.push(reason);
-  }
-  return { reasons, status: nonEmptyText(status) };
-}
-
-/** Whether an error body says the quota is used up, in whichever of its places it says so. */
-function isQuotaError(/** @type {{ reasons: string[], status: string | null }} */ info) {
-  return (
-    info.reasons.some((reason) => QUOTA_REASONS.has(reason)) || info.status === 'RESOURCE_EXHAUSTED'
-  );
 }
 
 module.exports = {

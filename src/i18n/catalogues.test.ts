@@ -2,7 +2,9 @@
 import { NATIVE_TEXTS } from '../../app.config';
 
 import { catalogueFaults, flatten, placeholders, type CatalogueTree } from './catalogue_check';
-import { CATALOGUES, SHIPPED_LANGUAGES, createTranslator } from './index';
+import { CATALOGUES, SHIPPED_LANGUAGES } from './index';
+import { catalogueLookup } from './lookup';
+import { createTranslator } from './translator';
 
 const english: CatalogueTree = {
   a: { hello: 'Hello', greet: 'Hi {{name}}' },
@@ -155,5 +157,49 @@ describe('the shipped catalogues', () => {
         });
       }
     }
+  });
+});
+
+describe('the catalogue lookup of the first frames', () => {
+  // Every text of every language, with each count form and values that escaping would change.
+  it.each(SHIPPED_LANGUAGES)('%s: reads every text as i18next does', (language) => {
+    const translator = createTranslator(language);
+    const lookUp = catalogueLookup(language, CATALOGUES[language], CATALOGUES.en);
+    const keys = new Set(
+      [...flatten(CATALOGUES.en).keys()].map((key) =>
+        key.replace(/_(zero|one|two|few|many|other)$/, ''),
+      ),
+    );
+    for (const key of keys) {
+      for (const count of [undefined, 0, 1, 2, 3, 11, 100, 1001, 1_000_000]) {
+        const values = {
+          count,
+          title: 'Rock & Roll <live>',
+          app: 'Vantaro',
+          time: '1:05',
+          reason: 'quota "daily"',
+          label: 'Home',
+          placement: 'feed',
+          status: 403,
+          width: 320,
+          height: 50,
+        };
+        const expected = translator.t(key as never, values as never);
+        expect({ key, count, text: lookUp(key, values) }).toEqual({ key, count, text: expected });
+      }
+    }
+  });
+
+  it.each<[string, string, Record<string, unknown> | undefined, string]>([
+    ['a text the language lacks reads in English', 'a.only', undefined, 'Only English'],
+    ['a key no catalogue has reads as its key', 'no.such.key', undefined, 'no.such.key'],
+    ['a missing value leaves its place empty', 'a.hello', {}, 'Hallo !'],
+  ])('%s', (_, key, values, text) => {
+    const lookUp = catalogueLookup(
+      'de',
+      { a: { hello: 'Hallo {{name}}!' } },
+      { a: { hello: 'Hi {{name}}!', only: 'Only English' } },
+    );
+    expect(lookUp(key, values)).toBe(text);
   });
 });

@@ -1,7 +1,6 @@
 import './plural_rules';
 
-import { createInstance, type TFunction } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import type { TFunction } from 'i18next';
 
 import { OfferedLanguages } from '@/config';
 import { deviceLanguages } from '@/platform/locales';
@@ -14,6 +13,7 @@ import fr from './catalogues/fr.json';
 import id from './catalogues/id.json';
 import ptBR from './catalogues/pt_br.json';
 import { chooseLanguage, directionOf, type Direction, type Language } from './languages';
+import { catalogueLookup } from './lookup';
 
 export { SHIPPED_LANGUAGES, chooseLanguage, directionOf } from './languages';
 export type { Direction, Language } from './languages';
@@ -33,23 +33,19 @@ declare module 'i18next' {
 export const language: Language = chooseLanguage(deviceLanguages(), OfferedLanguages);
 export const direction: Direction = directionOf(language);
 
-/** One i18next instance for the app, filled from the catalogues it carries. */
-export function createTranslator(lng: Language) {
-  const instance = createInstance();
-  instance.use(initReactI18next).init({
-    lng,
-    // A text a translation lacks (the catalogue test forbids it) reads in English.
-    fallbackLng: 'en',
-    resources: { [lng]: { translation: CATALOGUES[lng] }, en: { translation: en } },
-    // React escapes what it draws; titles with "&" or "<" stay as they are.
-    interpolation: { escapeValue: false },
-    initAsync: false,
-    returnNull: false,
-  });
-  return instance;
+// i18next (./translator.ts) is not on the feed's path: on the web it comes with the views after
+// the first card. Until then the texts are read from the catalogue as i18next reads them.
+let translate: (key: string, options?: Record<string, unknown>) => unknown = catalogueLookup(
+  language,
+  CATALOGUES[language],
+  en,
+);
+
+/** i18next's `t` takes over the texts (./translator.ts, once its code has loaded). */
+export function takeTexts(next: typeof translate): void {
+  translate = next;
 }
 
-export const i18n = createTranslator(language);
-
 /** The app's texts, for plain TypeScript and views alike (the language never changes in a run). */
-export const t: TFunction = i18n.t.bind(i18n);
+export const t = ((key: string, options?: Record<string, unknown>) =>
+  translate(key, options)) as TFunction;

@@ -1,4 +1,4 @@
-import { readApiError as readApiErrorText } from '@shared/settings_forms';
+import { readApiError as readApiErrorText } from '@shared/api_forms';
 
 import { decodeBody } from './decode';
 

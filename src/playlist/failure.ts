@@ -1,6 +1,6 @@
 import { t } from '@/i18n';
 import { HttpError } from '@/platform/http';
-import { QUOTA_REASONS } from '@shared/settings_forms';
+import { QUOTA_REASONS } from '@shared/api_forms';
 
 import { PageStatusError, PageTimeoutError } from './page_reader';
 

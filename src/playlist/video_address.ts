@@ -1,7 +1,7 @@
 // Everything the app writes or checks of a video's addresses: its id, its still, YouTube's watch
 // page, and the app's own page and shared link.
 import { ServiceOrigins } from '@/config';
-import { isVideoId } from '@shared/settings_forms';
+import { isVideoId } from '@shared/api_forms';
 
 import { encodePathSegment } from './encode';
 
