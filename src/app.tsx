@@ -10,7 +10,7 @@ import { startTransition, useEffect, useLayoutEffect, useMemo, useState } from '
 import { Platform } from 'react-native';
 
 import { watchHistory } from '@/history';
-import { direction, language, t } from '@/i18n';
+import { direction, language, t, textsReady } from '@/i18n';
 import { notificationLinks, videoLinks } from '@/links';
 import { DirectionRoot } from '@/platform/direction_root';
 import { showDocumentLanguage } from '@/platform/document_title';
@@ -41,8 +41,6 @@ import { LinkPageShell } from '@/screens/player/link_page_shell';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 installFocusRing();
-// Before the first draw: the page reads in its language from the first frame.
-showDocumentLanguage(language, direction, t('app.description'));
 // Consent starts the ad SDK once ads may be requested (the ads' modules load only then).
 connectAdStart(() => startAds());
 
@@ -80,25 +78,42 @@ if (startVideo !== null) {
 }
 preloadScreens(startVideo !== null);
 
+// Before the first draw: the page reads in its language from the first frame.
+const showLanguage = () => showDocumentLanguage(language, direction, t('app.description'));
+if (textsReady === null) showLanguage();
+else {
+  void textsReady.then(showLanguage);
+  // Nothing is drawn until the texts are here: the first page is asked for meanwhile.
+  if (startVideo === null) startAsync(catalogue.prefetchFirstPage());
+}
+
 /**
  * The application root: no state of its own. It starts on the splash, except for the browser's
  * page of a video link, which shows the player at once (the splash is the phone app's start).
  */
 export default function App() {
-  const [initialState] = useState(() => (startVideo === null ? undefined : openedOn(startVideo)));
+  const [texts, setTexts] = useState(textsReady === null);
+  useEffect(() => {
+    if (!texts) void textsReady?.then(() => setTexts(true));
+  }, [texts]);
+  // Read as the container mounts, with the texts here.
+  const initialState = useMemo(
+    () => (texts && startVideo !== null ? openedOn(startVideo) : undefined),
+    [texts],
+  );
   const palette = usePalette();
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   // A link's page in the browser is drawn in a transition, in slices the page can answer between
   // (the player screen's state starts nothing while drawn). The splash starts at once.
-  const [drawn, setDrawn] = useState(Platform.OS !== 'web' || initialState === undefined);
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web' || startVideo === null);
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);
   // In the commit that draws the first screen, before it is painted: the site's first frame
   // (the same screen, drawn by the page itself) gives way with no frame between the two.
   useLayoutEffect(() => {
-    if (drawn) firstFrameDrawn();
-  }, [drawn]);
+    if (drawn && texts) firstFrameDrawn();
+  }, [drawn, texts]);
   // A link's page shows the player first: its code is asked for now the page's own has run.
   useEffect(() => {
     if (startVideo !== null) preloadPlayerScreen();
@@ -113,6 +128,7 @@ export default function App() {
     return () => stops.forEach((stop) => stop());
   }, []);
 
+  if (!texts) return null;
   if (!drawn) return startVideo === null ? null : <LinkPageShell youtubeId={startVideo} />;
   return (
     <SafeAreaRoot>

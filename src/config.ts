@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 // eslint-disable-next-line no-restricted-imports -- the settings reader lives in the Expo config
@@ -8,9 +7,10 @@ import type {
   ShippedLanguage,
   VantaroExtra,
 } from '../app.config';
+import { appExtra } from '@/platform/app_manifest';
 
 function extra(): VantaroExtra {
-  const value = (Constants.expoConfig?.extra as { vantaro?: VantaroExtra } | undefined)?.vantaro;
+  const value = (appExtra() as { vantaro?: VantaroExtra } | undefined)?.vantaro;
   if (!value) throw new Error('Vantaro settings are missing from the app config');
   return value;
 }

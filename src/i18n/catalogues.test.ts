@@ -2,7 +2,8 @@
 import { NATIVE_TEXTS } from '../../app.config';
 
 import { catalogueFaults, flatten, placeholders, type CatalogueTree } from './catalogue_check';
-import { CATALOGUES, SHIPPED_LANGUAGES } from './index';
+import { CATALOGUES } from './catalogues';
+import { SHIPPED_LANGUAGES } from './index';
 import { catalogueLookup } from './lookup';
 import { createTranslator } from './translator';
 
@@ -125,7 +126,7 @@ describe('the shipped catalogues', () => {
   });
 
   it.each(SHIPPED_LANGUAGES)('%s: each count reads in its own form and number', (language) => {
-    const { t } = createTranslator(language);
+    const { t } = createTranslator(language, CATALOGUES[language]);
     const rules = new Intl.PluralRules(language);
     const texts = flatten(CATALOGUES[language]);
     for (const count of [0, 1, 2, 3, 11, 100, 1001, 1_000_000]) {
@@ -140,12 +141,12 @@ describe('the shipped catalogues', () => {
   });
 
   it('interpolates as written: no HTML escaping of titles, no leftover placeholders', () => {
-    const { t } = createTranslator('en');
+    const { t } = createTranslator('en', CATALOGUES.en);
     expect(t('entry.watchedLabel', { title: 'Rock & Roll <live>' })).toBe(
       'Rock & Roll <live>, Watched',
     );
     for (const language of SHIPPED_LANGUAGES) {
-      const translator = createTranslator(language);
+      const translator = createTranslator(language, CATALOGUES[language]);
       for (const [key, text] of flatten(CATALOGUES[language])) {
         if (/_(zero|one|two|few|many|other)$/.test(key)) continue;
         const values = Object.fromEntries(placeholders(text).map((name) => [name, 'X']));
@@ -163,7 +164,7 @@ describe('the shipped catalogues', () => {
 describe('the catalogue lookup of the first frames', () => {
   // Every text of every language, with each count form and values that escaping would change.
   it.each(SHIPPED_LANGUAGES)('%s: reads every text as i18next does', (language) => {
-    const translator = createTranslator(language);
+    const translator = createTranslator(language, CATALOGUES[language]);
     const lookUp = catalogueLookup(language, CATALOGUES[language], CATALOGUES.en);
     const keys = new Set(
       [...flatten(CATALOGUES.en).keys()].map((key) =>

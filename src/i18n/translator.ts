@@ -1,17 +1,19 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { CATALOGUES, language, takeTexts } from './index';
+import type { CatalogueTree } from './catalogue_check';
+import en from './catalogues/en.json';
+import { catalogueInUse, language, takeTexts } from './index';
 import type { Language } from './languages';
 
-/** One i18next instance, filled from the catalogues the app carries. */
-export function createTranslator(lng: Language) {
+/** One i18next instance, over `catalogue` in `lng` with English for a text it lacks. */
+export function createTranslator(lng: Language, catalogue: CatalogueTree) {
   const instance = createInstance();
   instance.use(initReactI18next).init({
     lng,
     // A text a translation lacks (the catalogue test forbids it) reads in English.
     fallbackLng: 'en',
-    resources: { [lng]: { translation: CATALOGUES[lng] }, en: { translation: CATALOGUES.en } },
+    resources: { [lng]: { translation: catalogue }, en: { translation: en } },
     // React escapes what it draws; titles with "&" or "<" stay as they are.
     interpolation: { escapeValue: false },
     initAsync: false,
@@ -21,5 +23,5 @@ export function createTranslator(lng: Language) {
 }
 
 /** The app's instance: it takes the texts over from the catalogue lookup once loaded. */
-export const i18n = createTranslator(language);
+export const i18n = createTranslator(language, catalogueInUse());
 takeTexts((key, options) => i18n.t(key as never, options as never));

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   SafeAreaFrameContext,
@@ -25,6 +25,17 @@ export function SafeAreaRoot({ children }: { children: ReactNode }) {
       </SafeAreaFrameContext.Provider>
     </View>
   );
+}
+
+/**
+ * The screen's box inside the insets: with them always 0 that is the box itself (the library's
+ * web view would flatten the style on every draw to add 0 to each edge).
+ */
+export function SafeAreaView({
+  edges: _edges,
+  ...props
+}: ComponentProps<typeof View> & { edges?: readonly ('top' | 'right' | 'bottom' | 'left')[] }) {
+  return <View {...props} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { keyQueue } from './key_queue';
 import type { KeyValueStore, SharedKeyValueStore } from './types';
 
@@ -52,11 +50,15 @@ const webLocks = (): LockRequester | undefined =>
     ? navigator.locks
     : undefined;
 
-/** localStorage, through the async store's browser side. */
+/**
+ * localStorage itself: the async store's browser side is the same two calls, with the merge
+ * code (and its library) that the app never uses, loaded before the first card. A call that
+ * throws (storage turned off, full) rejects, as there.
+ */
 export const keyValueStore: SharedKeyValueStore = sharedStore(
   {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    getItem: async (key) => window.localStorage.getItem(key),
+    setItem: async (key, value) => window.localStorage.setItem(key, value),
   },
   webLocks(),
   storageEvents,

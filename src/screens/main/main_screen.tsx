@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BANNER_NAV_GAP, bannerAds, bannerRoom } from '@/ads';
 import { useCatalogue } from '@/catalogue';
+import { SafeAreaView } from '@/platform/safe_area';
 import { adConsent } from '@/consent';
 import { PrivacyChoicesButton } from '@/consent/privacy_choices';
 import { direction, t } from '@/i18n';
