@@ -2,7 +2,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 import ar from '../src/i18n/catalogues/ar.json';
+import de from '../src/i18n/catalogues/de.json';
 import es from '../src/i18n/catalogues/es.json';
+import fr from '../src/i18n/catalogues/fr.json';
+import id from '../src/i18n/catalogues/id.json';
+import ptBR from '../src/i18n/catalogues/pt_br.json';
 import {
   APP_URL,
   control,
@@ -143,6 +147,20 @@ async function contrastViolations(): Promise<string[]> {
     v.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
   );
 }
+
+// Each language's texts are a chunk of their own on the web: a wrong one in its loader shows here.
+it.each([
+  ['pt-BR', ptBR],
+  ['fr-FR', fr],
+  ['de-DE', de],
+  ['id-ID', id],
+] as const)('in %s the feed and the bottom bar read in its own texts', async (locale, texts) => {
+  await open({ locale }, texts.main.home);
+  for (const item of [texts.main.home, texts.main.rate, texts.main.moreApp]) {
+    await page.getByRole('tab', { name: item }).waitFor();
+  }
+  await page.getByRole('button', { name: texts.main.search, exact: true }).waitFor();
+});
 
 describe('with the dark colour scheme', () => {
   it('the feed and the player screen are dark, and axe finds no contrast fault in our colours', async () => {
