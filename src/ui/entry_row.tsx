@@ -3,13 +3,6 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { themed, usePalette } from './appearance';
 import { EntryRowContent, useEntryRowStyles, type EntryRowButtonProps } from './entry_row_view';
 
-export {
-  EntryRow,
-  EntryRowContent,
-  useEntryRowStyles,
-  type EntryRowButtonProps,
-} from './entry_row_view';
-
 /** A compact row that is its screen's button: one pressable, styled as the row. */
 export function EntryRowButton({
   entry,

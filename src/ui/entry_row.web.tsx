@@ -5,13 +5,6 @@ import { DARK, LIGHT } from './palettes';
 import type { EntryRowButtonProps } from './entry_row_view';
 import { EntryThumbnail } from './entry_thumbnail';
 
-export {
-  EntryRow,
-  EntryRowContent,
-  useEntryRowStyles,
-  type EntryRowButtonProps,
-} from './entry_row_view';
-
 // The browser's row button is drawn with the page's own elements: react-native-web's layers (a
 // view's props, its responder, its style resolution) were much of what a tap on a card costs
 // before the player's rows show (bench/player). The names, test ids, focus ring and looks are

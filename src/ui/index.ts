@@ -1,6 +1,7 @@
 // The shared views and the theme, as the features take them.
 export { ENTRY_CARD_HEIGHT, EntryCard, FEED_MAX_WIDTH } from './entry_card';
-export { EntryRow, EntryRowButton } from './entry_row';
+export { EntryRowButton } from './entry_row';
+export { EntryRow } from './entry_row_view';
 export { EntryThumbnail } from './entry_thumbnail';
 export { cycleFocus, focusFirst, hasFocus } from './focus';
 export { IconButton } from './icon_button';
