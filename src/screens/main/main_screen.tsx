@@ -25,10 +25,12 @@ import type { HomeScreenState } from '@/screens/home/home_screen_state';
 
 const ICON = require('../../../assets/images/icon-30x30.png');
 
+// Labels are read as the bar is drawn: on the web this module can run before the texts of the
+// reader's language have come.
 const NAV_ITEMS = [
-  { icon: 'home', label: t('main.home') },
-  { icon: 'rate-review', label: t('main.rate') },
-  { icon: 'shop', label: t('main.moreApp') },
+  { icon: 'home', label: 'main.home' },
+  { icon: 'rate-review', label: 'main.rate' },
+  { icon: 'shop', label: 'main.moreApp' },
 ] as const;
 
 // Created, started and disposed with the main screen's state; its rebuilds never touch it.
@@ -130,6 +132,7 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
       <View role="navigation">
         <View style={styles.navBar} role="tablist">
           {NAV_ITEMS.map((item, index) => {
+            const label = t(item.label);
             const selected = index === state.selectedNavItem;
             const color = selected ? palette.navActive : palette.navInactive;
             return (
@@ -138,14 +141,14 @@ export function MainScreen({ route, navigation }: ScreenProps<'Main'>) {
                 style={styles.navItem}
                 role="tab"
                 aria-selected={selected}
-                aria-label={item.label}
+                aria-label={label}
                 android_ripple={NAV_RIPPLE}
                 onPress={() => state.onNavItemTapped(index)}
                 {...actsOnSpace(() => state.onNavItemTapped(index))}
               >
                 <MaterialIcon name={item.icon} size={24} color={color} />
                 <Text style={[styles.navLabel, selected && styles.navLabelSelected, { color }]}>
-                  {item.label}
+                  {label}
                 </Text>
               </Pressable>
             );
