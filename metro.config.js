@@ -24,12 +24,23 @@ const WEB_STAND_INS = {
   '@react-navigation/native': standIn('navigation.tsx'),
   '@react-navigation/native-stack': standIn('navigation.tsx'),
   'expo-image': standIn('expo_image.tsx'),
+  '@react-native/normalize-colors': standIn('normalize_colors.ts'),
+};
+// react-native-web reaches its prefixer by a relative path: matched once resolved.
+const WEB_FILE_STAND_INS = {
+  [require.resolve('react-native-web/dist/modules/prefixStyles/index.js')]:
+    standIn('prefix_styles.ts'),
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
   if (file) return { type: 'sourceFile', filePath: file };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  const twin =
+    platform === 'web' && resolved.type === 'sourceFile'
+      ? WEB_FILE_STAND_INS[resolved.filePath]
+      : undefined;
+  return twin ? { type: 'sourceFile', filePath: twin } : resolved;
 };
 
 /** A short hash of the public config, as babel-preset-expo inlines it. */

@@ -18,7 +18,8 @@ import type { RootStackParamList } from '@/navigation';
 import type { Entry } from '@/playlist';
 import { useStore } from '@/store';
 import { t } from '@/i18n';
-import { EntryRowButton, IconButton, themed, usePalette } from '@/ui';
+import { EntryRowButton } from '@/rows';
+import { IconButton, themed, usePalette } from '@/ui';
 
 import type { PlaylistSearch } from './playlist_search';
 

@@ -8,7 +8,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { palette } from './theme';
-import { EntryRow } from './entry_row_view';
+import { EntryRow } from '@/rows';
 import { EntryCard } from './entry_card';
 import { ShimmerBlock, ShimmerHome } from './shimmer_screen';
 

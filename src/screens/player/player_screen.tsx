@@ -13,7 +13,7 @@ import { addScreenAppearedListener } from '@/platform/screen_appeared';
 import { playerLayout } from '@/player/player_size';
 import { PlayerView } from '@/player/player_view';
 import { useScreenState, useStore } from '@/store';
-import { EntryRowButton } from '@/ui/entry_row';
+import { EntryRowButton } from '@/rows';
 import { ShimmerRows } from '@/ui/shimmer_screen';
 import { t } from '@/i18n';
 import { themed } from '@/ui/appearance';

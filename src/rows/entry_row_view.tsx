@@ -3,9 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { WatchedLabel, type WatchMark } from '@/history';
 import type { Entry } from '@/playlist';
-
-import { themed } from './appearance';
-import { EntryThumbnail } from './entry_thumbnail';
+import { EntryThumbnail, themed } from '@/ui';
 
 /**
  * What a compact row draws: the squeezed still and up to three lines of title. Its box is the

@@ -1,9 +1,7 @@
 import { WatchedLabel } from '@/history';
-
-import { DARK, LIGHT } from './palettes';
+import { DARK, EntryThumbnail, LIGHT } from '@/ui';
 
 import type { EntryRowButtonProps } from './entry_row_view';
-import { EntryThumbnail } from './entry_thumbnail';
 
 // The browser's row button is drawn with the page's own elements: react-native-web's layers (a
 // view's props, its responder, its style resolution) were much of what a tap on a card costs

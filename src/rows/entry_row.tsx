@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { themed, usePalette } from './appearance';
+import { themed, usePalette } from '@/ui';
+
 import { EntryRowContent, useEntryRowStyles, type EntryRowButtonProps } from './entry_row_view';
 
 /** A compact row that is its screen's button: one pressable, styled as the row. */
