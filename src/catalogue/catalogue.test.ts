@@ -94,3 +94,16 @@ test('a failed page is one plain log line, not an error report', async () => {
   ]);
   expect(error).not.toHaveBeenCalled();
 });
+
+test('a feed made after the page read early has come holds it from its first draw', async () => {
+  const { http, catalogue } = setup();
+  void catalogue.prefetchFirstPage();
+  http.requests[0]!.respond({ text: page(['a', 'b']) });
+  await settle();
+  const feed = catalogue.createPager();
+  expect(feed.entries.map((e) => e.youtubeId)).toEqual([vid('a'), vid('b')]);
+  feed.loadFirst();
+  expect(http.requests).toHaveLength(1);
+  expect(feed.refresh()).toBe(true);
+  expect(http.requests).toHaveLength(2);
+});

@@ -25,8 +25,9 @@ export type Catalogue = {
   /** Starts the first page now (while the splash shows); the feed takes it over. */
   prefetchFirstPage(): Promise<PageResult>;
   /**
-   * A screen's copy of the playlist; with `skipYoutubeId`, the player screen's list without the
-   * video it plays, there from the first draw when a fresh first page is held.
+   * A screen's copy of the playlist: the home feed's, there from the first draw when the page
+   * read early has come; with `skipYoutubeId`, the player screen's list without the video it
+   * plays, there from the first draw when a fresh first page is held.
    */
   createPager(skipYoutubeId?: string | null): Pager;
   /** Search within the playlist, going on from a feed's pages. */
@@ -63,7 +64,7 @@ export function createCatalogue(playlistId: string, deps: CatalogueDeps = platfo
     prefetchFirstPage: reuse.prefetch,
     createPager(skipYoutubeId = null) {
       const pager = new Pager(reuse.read, { skipYoutubeId, report: logPageFailure });
-      const held = skipYoutubeId === null ? null : reuse.peek(skipYoutubeId);
+      const held = skipYoutubeId === null ? reuse.arrived() : reuse.peek(skipYoutubeId);
       if (held) pager.seed(held);
       return pager;
     },

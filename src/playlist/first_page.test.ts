@@ -100,3 +100,49 @@ test('a failed first page is not held, and further pages always go out', async (
     ['T1', null],
   ]);
 });
+
+test('a page that came early is in the feed made after it, and its refresh asks anew', async () => {
+  const { reuse, calls } = setup();
+  expect(reuse.arrived()).toBeNull();
+  const early = reuse.prefetch();
+  expect(reuse.arrived()).toBeNull();
+  const page = await early;
+  expect(reuse.arrived()).toBe(page);
+  // A feed made twice (a discarded draw) gets the same page, without a request.
+  expect(reuse.arrived()).toBe(page);
+  expect(reuse.prefetch()).toBe(early);
+  expect(calls).toHaveLength(1);
+  await reuse.read('', null);
+  expect(calls).toHaveLength(2);
+  expect(reuse.arrived()).toBeNull();
+});
+
+test('a page that came between the feed made and started is the one its read takes', async () => {
+  const { reuse, calls } = setup();
+  const early = reuse.prefetch();
+  expect(reuse.arrived()).toBeNull();
+  await early;
+  expect(await reuse.read('', null)).toBe(await early);
+  expect(calls).toHaveLength(1);
+});
+
+test('a failed early page is not drawn at once: the feed reads it as before', async () => {
+  const failed: PageResult = { kind: 'failed', error: new Error('quota') };
+  const { reuse, calls } = setup(failed);
+  await reuse.prefetch();
+  expect(reuse.arrived()).toBeNull();
+  expect(await reuse.read('', null)).toBe(failed);
+  expect(calls).toHaveLength(1);
+});
+
+test("once the feed drew the page read early, a stale one no longer answers a player's list", async () => {
+  const { reuse, calls, advance } = setup();
+  await reuse.prefetch();
+  expect(reuse.arrived()).not.toBeNull();
+  advance(FIRST_PAGE_FRESH_MS);
+  await reuse.read('', 'b');
+  expect(calls).toEqual([
+    ['', null],
+    ['', 'b'],
+  ]);
+});

@@ -14,6 +14,12 @@ export type FirstPageReuse = {
   prefetch(): Promise<PageResult>;
   /** A player screen's list as the fresh first page already held gives it, or null. */
   peek(skipYoutubeId: string): PageResult | null;
+  /**
+   * The page read early, once it has come, until the first page is read again: the home feed
+   * made after it draws its cards in its first frame, and its next read of the first page (a
+   * refresh) asks anew. A failure is left to the feed's own read.
+   */
+  arrived(): PageResult | null;
 };
 
 /**
@@ -23,6 +29,8 @@ export type FirstPageReuse = {
  */
 export function withFirstPageReuse(read: ReadPage, now: () => number): FirstPageReuse {
   let early: Promise<PageResult> | null = null;
+  let landed: PageResult | null = null;
+  let drawn = false;
   let held: { entries: readonly Entry[]; at: number } | null = null;
 
   const without = (entries: readonly Entry[], skipYoutubeId: string): PageResult => ({
@@ -41,20 +49,36 @@ export function withFirstPageReuse(read: ReadPage, now: () => number): FirstPage
 
   return {
     prefetch() {
-      early ??= readFirst();
-      return early;
+      if (early) return early;
+      const asked = readFirst();
+      early = asked;
+      asked.then(
+        (result) => {
+          if (early === asked && result.kind === 'ok') landed = result;
+        },
+        () => {},
+      );
+      return asked;
     },
     peek,
+    arrived() {
+      drawn ||= landed !== null;
+      return landed;
+    },
     read(token, skipYoutubeId, signal) {
       if (token !== '') return read(token, skipYoutubeId, signal);
       if (skipYoutubeId === null) {
-        const taken = early;
+        // A feed that drew the page read early asks anew.
+        const taken = drawn ? null : early;
         early = null;
+        landed = null;
+        drawn = false;
         return taken ?? readFirst(signal);
       }
       const fresh = peek(skipYoutubeId);
       if (fresh) return Promise.resolve(fresh);
-      if (early) {
+      // Once a feed drew the page read early, its age is the held page's.
+      if (early && !drawn) {
         return early.then((result) =>
           result.kind === 'ok'
             ? without(result.entries, skipYoutubeId)
