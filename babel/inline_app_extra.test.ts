@@ -15,7 +15,7 @@ function transform(code: string): string {
   );
 }
 
-/** The value the transformed `read` expression gives. */
+/** What the transformed expression evaluates to. */
 function inlined(code: string): unknown {
   return new Function(`return ${transform(code).replace(/;$/, '')}`)();
 }
@@ -25,7 +25,6 @@ describe('the app config extra inlined for the web', () => {
   afterEach(() => {
     if (before === undefined) delete process.env.APP_MANIFEST;
     else process.env.APP_MANIFEST = before;
-    jest.resetModules();
   });
 
   it("is the public config's extra, as text, and nothing else of the config", () => {
