@@ -1,7 +1,7 @@
-/** The body could not be read as text under its charset. */
-export class BodyDecodeError extends Error {
-  override name = 'BodyDecodeError';
-}
+import { BodyDecodeError } from './body_error';
+import { decodeUtf8WithoutDecoder } from './utf8_without_decoder';
+
+export { BodyDecodeError };
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
@@ -96,63 +96,13 @@ function splitParams(text: string): string[] {
  * lack it), else ours.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'function') return decodeUtf8Here(bytes);
+  if (typeof TextDecoder !== 'function') return decodeUtf8WithoutDecoder(bytes);
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     // TextDecoder does not say where.
     throw new BodyDecodeError('Body is not valid UTF-8');
   }
-}
-
-/** For platforms without `TextDecoder`; its error names the byte. */
-function decodeUtf8Here(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let out = '';
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0; // a leading BOM
-  const fail = (at: number): never => {
-    throw new BodyDecodeError(`Body is not valid UTF-8 at byte ${at}`);
-  };
-  while (i < bytes.length) {
-    const first = bytes[i] as number;
-    let code: number;
-    let length: number;
-    let min: number;
-    if (first < 0x80) {
-      code = first;
-      length = 1;
-      min = 0;
-    } else if (first >= 0xc2 && first <= 0xdf) {
-      code = first & 0x1f;
-      length = 2;
-      min = 0x80;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      code = first & 0x0f;
-      length = 3;
-      min = 0x800;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      code = first & 0x07;
-      length = 4;
-      min = 0x10000;
-    } else return fail(i);
-    if (i + length > bytes.length) fail(i);
-    for (let k = 1; k < length; k += 1) {
-      const next = bytes[i + k] as number;
-      if ((next & 0xc0) !== 0x80) fail(i + k);
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) fail(i);
-    if (code >= 0x10000) {
-      code -= 0x10000;
-      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
-    } else units.push(code);
-    i += length;
-    if (units.length >= 4096) {
-      out += String.fromCharCode(...units);
-      units.length = 0;
-    }
-  }
-  return out + String.fromCharCode(...units);
 }
 
 function decodeSingleByte(bytes: Uint8Array, max: number, name: string): string {
