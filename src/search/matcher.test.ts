@@ -1,6 +1,13 @@
 import { makeEntry } from '@/playlist/entry';
 
-import { foldForSearch, searchEntries, titleMatches, queryWords } from './matcher';
+import {
+  foldForSearch,
+  narrows,
+  queryWords,
+  searchEntries,
+  titleMatches,
+  titleWordsStart,
+} from './matcher';
 
 const matches = (title: string, query: string) =>
   titleMatches(foldForSearch(title), queryWords(query));
@@ -86,4 +93,44 @@ describe('order: titles where every word starts a word come first, each group in
   ])('%j', (query, expected) => {
     expect(searchEntries(entries, query).map((e) => e.videoTitle)).toEqual(expected);
   });
+});
+
+// Whatever matches the query after must have matched the one before, or results would be lost.
+test.each([
+  ['1', '10', true],
+  ['video', 'video 1', true],
+  ['1 video', 'video 12', true],
+  ['ideo', 'video', true],
+  ['10', '1', false],
+  ['video 1', 'video', false],
+  ['12', '1 2', false],
+  ['', '1', false],
+  ['1', '', false],
+])('%j then %j narrows: %s', (before, after, expected) => {
+  expect(narrows(queryWords(before), queryWords(after))).toBe(expected);
+});
+
+// What stands before a word decides whether it starts one: letters and digits of any script go on.
+test.each([
+  ['video 1', '1', true],
+  ['video-1', '1', true],
+  ['#1 hit', '1', true],
+  ['[1]', '1', true],
+  ['{1}', '1', true],
+  ['`1`', '1', true],
+  ['@1', '1', true],
+  ['/1', '1', true],
+  [':1', '1', true],
+  ['x1', '1', false],
+  ['X1', '1', false],
+  ['91', '1', false],
+  ['é1', '1', false],
+  ['я1', '1', false],
+  ['٣1', '1', false],
+  ['東1', '1', false],
+  ['😀1', '1', true],
+  ['a1 b1', 'b1 a', true],
+  ['a1 xb1', 'b1', false],
+])('in %j, %j starts a word: %s', (title, query, expected) => {
+  expect(titleWordsStart(foldForSearch(title), queryWords(query))).toBe(expected);
 });

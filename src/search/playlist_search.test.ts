@@ -3,6 +3,7 @@ import type { Entry } from '@/playlist';
 import { MAX_PAGES, PageChain, TooManyPagesError } from '@/playlist/page_chain';
 import { entry, okPage, pageReaderDouble } from '@test/page_reader_double';
 
+import { searchEntries } from './matcher';
 import { PlaylistSearch } from './playlist_search';
 
 class FeedDouble extends Store {
@@ -229,5 +230,22 @@ test('a key folds the query only: every title was folded once, as its page arriv
     expect(normalize).toHaveBeenCalledTimes(4);
   } finally {
     normalize.mockRestore();
+  }
+});
+
+test('a key after a key looks through the last matches only, and finds what a fresh search finds', () => {
+  const titles = ['Video 1', 'Video 10', 'Video 21', 'Supervideo 12', 'Video 2', 'Clip 1 2'];
+  const feed = new FeedDouble(
+    titles.map((title, i) => entry(`v${i}`, title)),
+    null,
+  );
+  const search = new PlaylistSearch(feed, pageReaderDouble().read, () => {});
+  search.show();
+  // Typed, deleted, a word added, the query replaced, and a page arriving between two keys.
+  const queries = ['1', '12', '1', '1 2', '1 21', 'ideo', 'video', 'video 2', '', '2', '21'];
+  for (const query of queries) {
+    if (query === '21') feed.append(['x21'], null);
+    search.setQuery(query);
+    expect([query, search.results]).toEqual([query, searchEntries(feed.entries, query)]);
   }
 });

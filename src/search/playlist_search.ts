@@ -1,7 +1,15 @@
 import { PageChain, TooManyPagesError, type Entry, type ReadPage } from '@/playlist';
 import { Store } from '@/store';
 
-import { foldForSearch, searchEntries } from './matcher';
+import {
+  foldForSearch,
+  matchingIn,
+  narrows,
+  queryWords,
+  rankMatches,
+  searchPool,
+  type SearchPool,
+} from './matcher';
 
 /** Runs `callback` before the next frame is drawn; the answer cancels it. */
 export type FrameScheduler = (callback: () => void) => () => void;
@@ -41,7 +49,17 @@ export class PlaylistSearch extends Store {
   private chain: PageChain | null = null;
   private request: AbortController | null = null;
   private failed = false;
-  private memo: { key: unknown[]; results: Entry[]; searched: number } | null = null;
+  /** The distinct videos of the feed's entries and this search's own, made once per page. */
+  private pooled: { entries: readonly Entry[]; own: readonly Entry[]; pool: SearchPool } | null =
+    null;
+  /** The last key's search: a key typed after it looks only through its matches. */
+  private memo: {
+    pool: SearchPool;
+    query: string;
+    words: string[];
+    matched: SearchPool;
+    results: Entry[];
+  } | null = null;
   /** Each title folded once, when its page arrives; keys fold only the query. */
   private readonly folded = new WeakMap<Entry, string>();
   /** The feed's entries whose titles are folded: the list they were in, and how many of it. */
@@ -84,12 +102,14 @@ export class PlaylistSearch extends Store {
 
   /** How many distinct videos the search has to look through. */
   get searchedCount(): number {
-    return this.computed().searched;
+    return this.currentPool().entries.length;
   }
 
   show(): void {
     if (this.open) return;
     this.open = true;
+    // Made as the search opens, not at its first key.
+    this.currentPool();
     this.changed();
   }
 
@@ -198,12 +218,21 @@ export class PlaylistSearch extends Store {
     }
   }
 
-  private computed(): { results: Entry[]; searched: number } {
-    const key = [this.query, this.source.entries, this.own];
-    if (this.memo && this.memo.key.every((part, i) => part === key[i])) return this.memo;
-    const all = [...this.source.entries, ...this.own];
-    const searched = new Set(all.map((entry) => entry.youtubeId)).size;
-    this.memo = { key, results: searchEntries(all, this.query, this.foldedTitle), searched };
+  private currentPool(): SearchPool {
+    const { entries } = this.source;
+    if (this.pooled?.entries === entries && this.pooled.own === this.own) return this.pooled.pool;
+    const pool = searchPool([...entries, ...this.own], this.foldedTitle);
+    this.pooled = { entries, own: this.own, pool };
+    return pool;
+  }
+
+  private computed(): { results: Entry[] } {
+    const pool = this.currentPool();
+    const last = this.memo?.pool === pool ? this.memo : null;
+    if (last?.query === this.query) return last;
+    const words = queryWords(this.query);
+    const matched = matchingIn(last && narrows(last.words, words) ? last.matched : pool, words);
+    this.memo = { pool, query: this.query, words, matched, results: rankMatches(matched, words) };
     return this.memo;
   }
 }
