@@ -24,4 +24,12 @@ export function createTranslator(lng: Language, catalogue: CatalogueTree) {
 
 /** The app's instance: it takes the texts over from the catalogue lookup once loaded. */
 export const i18n = createTranslator(language, catalogueInUse());
-takeTexts((key, options) => i18n.t(key as never, options as never));
+// The language never changes in a run: a text without options is looked up once (a view drawn
+// at each key, such as the search field, asks for the same texts again and again).
+const plain = new Map<string, unknown>();
+takeTexts((key, options) => {
+  if (options) return i18n.t(key as never, options as never);
+  let text = plain.get(key);
+  if (text === undefined) plain.set(key, (text = i18n.t(key as never)));
+  return text;
+});
