@@ -83,6 +83,32 @@ describe('search', () => {
     expect(page.url()).toMatch(/\/watch\?v=[A-Za-z0-9_-]{11}$/);
   });
 
+  // The first key builds only the rows that the list's height holds; the rest follow as needed.
+  it.each([
+    [412, 560],
+    [412, 1500],
+  ])(
+    'at %i x %i the first key fills the list, and scrolling builds the rows further on',
+    async (width, height) => {
+      await page.setViewportSize({ width, height });
+      await passSplash(page);
+      await page.getByTestId('playlist-card').first().waitFor();
+      await openSearch(page, 'sample');
+      await page.getByTestId('search-result-0').waitFor();
+      // Rows reach the list's bottom edge.
+      await page.waitForFunction(() => {
+        const list = document
+          .querySelector('[data-testid="search-results"]')!
+          .getBoundingClientRect();
+        const rows = [...document.querySelectorAll('[data-testid^="search-result-"]')];
+        return rows.some((row) => row.getBoundingClientRect().bottom >= list.bottom);
+      });
+      const built = await page.getByTestId(/^search-result-/).count();
+      await page.getByTestId(`search-result-${built - 1}`).scrollIntoViewIfNeeded();
+      await page.getByTestId(`search-result-${built + 2}`).waitFor();
+    },
+  );
+
   it('shows its progress while reading, and cancel stops it', async () => {
     await control.fault({ target: 'playlistItems', mode: 'hang', page: 3 });
     await passSplash(page);

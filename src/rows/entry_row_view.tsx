@@ -51,6 +51,9 @@ export type EntryRowButtonProps = {
   pressed: 'row' | 'surface';
 };
 
+/** A row's height with the margin under it, while its title takes no more room than its still. */
+export const ENTRY_ROW_HEIGHT = 88;
+
 // The row's margin lies outside its surface, and so outside the tap area that the row is. In a
 // right-to-left layout the row mirrors: the thumbnail on the right, the title on its left.
 export const useEntryRowStyles = themed((palette) =>

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,7 +18,7 @@ import type { RootStackParamList } from '@/navigation';
 import type { Entry } from '@/playlist';
 import { useStore } from '@/store';
 import { t } from '@/i18n';
-import { EntryRowButton } from '@/rows';
+import { ENTRY_ROW_HEIGHT, EntryRowButton } from '@/rows';
 import { IconButton, themed, usePalette } from '@/ui';
 
 import type { PlaylistSearch } from './playlist_search';
@@ -28,9 +28,18 @@ export function SearchField({ search }: { search: PlaylistSearch }) {
   useStore(search);
   const palette = usePalette();
   const styles = useStyles();
+  // Made once: a key draws the field again, not the buttons beside it.
+  const back = useMemo(
+    () => <IconButton icon="arrow-back" label={t('search.close')} onPress={() => search.close()} />,
+    [search],
+  );
+  const clear = useMemo(
+    () => <IconButton icon="close" label={t('search.clear')} onPress={() => search.setQuery('')} />,
+    [search],
+  );
   return (
     <View style={styles.field}>
-      <IconButton icon="arrow-back" label={t('search.close')} onPress={() => search.close()} />
+      {back}
       <TextInput
         style={[styles.input, NO_OUTLINE]}
         value={search.query}
@@ -47,9 +56,7 @@ export function SearchField({ search }: { search: PlaylistSearch }) {
         blurOnSubmit={false}
         selectionColor={palette.barText}
       />
-      {search.query ? (
-        <IconButton icon="close" label={t('search.clear')} onPress={() => search.setQuery('')} />
-      ) : null}
+      {search.query ? clear : null}
     </View>
   );
 }
@@ -62,6 +69,8 @@ export function SearchField({ search }: { search: PlaylistSearch }) {
 export function SearchResults({ search }: { search: PlaylistSearch }) {
   useStore(search);
   const styles = useStyles();
+  // Measured while the list is still empty, as the search opens.
+  const [height, setHeight] = useState(0);
   const blank = search.query.trim() === '';
   return (
     <View style={styles.results} testID="search-results">
@@ -72,6 +81,9 @@ export function SearchResults({ search }: { search: PlaylistSearch }) {
         keyboardShouldPersistTaps="handled"
         // The rows in view only: each key redraws every row built (bench/search/README.md).
         windowSize={1}
+        // The first key builds no more rows than the list's height holds.
+        initialNumToRender={height > 0 ? Math.ceil(height / ENTRY_ROW_HEIGHT) : undefined}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         contentContainerStyle={styles.content}
         ListHeaderComponent={blank ? null : <Coverage search={search} />}
         // With only the loaded pages searched, the coverage line says so itself.
