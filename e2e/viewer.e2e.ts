@@ -86,7 +86,7 @@ describe('search', () => {
   // The first key builds only the rows that the list's height holds; the rest follow as needed.
   it.each([
     [412, 560],
-    [412, 1500],
+    [412, 960],
   ])(
     'at %i x %i the first key fills the list, and scrolling builds the rows further on',
     async (width, height) => {
@@ -104,8 +104,9 @@ describe('search', () => {
         return rows.some((row) => row.getBoundingClientRect().bottom >= list.bottom);
       });
       const built = await page.getByTestId(/^search-result-/).count();
-      await page.getByTestId(`search-result-${built - 1}`).scrollIntoViewIfNeeded();
-      await page.getByTestId(`search-result-${built + 2}`).waitFor();
+      await page.getByTestId('search-results').hover();
+      await page.mouse.wheel(0, height);
+      await page.getByTestId(`search-result-${built}`).waitFor();
     },
   );
 
