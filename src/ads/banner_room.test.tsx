@@ -16,3 +16,23 @@ test('without the ad service the strip keeps its box height free under the body'
   });
   expect(host.bannerHeight).toBe(50);
 });
+
+test('a box that is gone (its screen hidden under another) keeps the room and draws nothing again', () => {
+  const host = new BannerState();
+  const redraws = jest.fn();
+  host.subscribe(redraws);
+  render(bannerAds(host));
+  const layout = (width: number, height: number) =>
+    act(() => {
+      fireEvent(screen.getByTestId('banner-box'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    });
+  layout(320, 50);
+  layout(0, 0);
+  expect(host.bannerHeight).toBe(50);
+  expect(redraws).toHaveBeenCalledTimes(1);
+  // An empty strip still has its width: its height is what it keeps.
+  layout(320, 0);
+  expect(host.bannerHeight).toBe(0);
+});

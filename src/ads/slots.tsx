@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { adConsent } from '@/consent';
 import type { BannerAdResult, NativeAdResult } from '@/platform/ads/types';
@@ -35,6 +35,14 @@ export function BannerStrip({ state, pool }: { state: BannerState; pool: readonl
     (result: BannerAdResult, details?: unknown) => state.onBannerResult(result, details),
     [state],
   );
+  // A box of no size is a screen hidden under another (the player): the room stays, and the
+  // screen under it is not drawn again.
+  const onBoxLayout = useCallback(
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+      if (layout.width > 0 || layout.height > 0) state.onBoxHeight(layout.height);
+    },
+    [state],
+  );
   // No banner is asked for until consent allows ads; the strip's room stays as it is till then.
   useStore(adConsent);
   const banner = adConsent.adsAllowed && (
@@ -51,10 +59,7 @@ export function BannerStrip({ state, pool }: { state: BannerState; pool: readonl
       ) : (
         // No view, only the component's notice: centred across the strip, and its box is the
         // room it takes, since no result will ever say how tall the strip is.
-        <View
-          testID="banner-box"
-          onLayout={(event) => state.onBoxHeight(event.nativeEvent.layout.height)}
-        >
+        <View testID="banner-box" onLayout={onBoxLayout}>
           {banner}
         </View>
       )}
