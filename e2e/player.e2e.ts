@@ -139,6 +139,20 @@ describe('player screen', () => {
       await slotsUnder(4),
       await slotsUnder(5),
     ]).toEqual([1, 0, 0, 1]);
+    // The rows are placed from their heights, never measured: as drawn, a row with its margin
+    // takes 88, a banner slot 110, and each item starts where the one before it ends.
+    await list.getByTestId('youtube-item-6').waitFor();
+    const boxes = await list.evaluate((el) =>
+      [0, 1, 2, 3, 4, 5, 6].map((i) => {
+        const item = el.querySelector(`[data-testid="youtube-item-${i}"]`)!;
+        const { top, height } = item.getBoundingClientRect();
+        return { top, height };
+      }),
+    );
+    expect(boxes.map((box) => box.height)).toEqual([198, 88, 88, 88, 88, 198, 88]);
+    expect(boxes.slice(1).map((box) => box.top)).toEqual(
+      boxes.slice(0, -1).map((box) => box.top + box.height),
+    );
     // Only the first page is ever read here.
     const pages = (await control.requests()).filter((r) => r.path === '/youtube/v3/playlistItems');
     expect(pages.every((r) => r.query.pageToken === '')).toBe(true);

@@ -7,11 +7,11 @@ import {
   type FlatListProps,
   type LayoutChangeEvent,
   type ScrollViewProps,
-  type ViewProps,
 } from 'react-native';
 
 import type { Entry } from '@/playlist/entry';
 import { FEED_MAX_WIDTH } from '@/ui/entry_card';
+import { unmeasuredCell } from '@/ui/unmeasured_cell';
 
 export type FeedListProps = Pick<
   FlatListProps<Entry>,
@@ -121,7 +121,7 @@ export function FeedList({ footer, ...props }: FeedListProps) {
       ref={list}
       ListFooterComponent={footer ? <View onLayout={revealIfAtEnd}>{footer}</View> : null}
       renderScrollComponent={renderScrollComponent}
-      CellRendererComponent={UnmeasuredCell}
+      CellRendererComponent={FeedCell}
       contentContainerStyle={CONTENT}
       scrollEventThrottle={16}
       windowSize={5}
@@ -133,19 +133,8 @@ export function FeedList({ footer, ...props }: FeedListProps) {
   );
 }
 
+// Never measured; the cell is the feed item's box, so it carries the item's test id.
+const FeedCell = unmeasuredCell('feed-item-');
+
 // A wide window keeps the cards at a readable width, centred; phones in portrait are narrower.
 const CONTENT = { width: '100%', maxWidth: FEED_MAX_WIDTH, alignSelf: 'center' } as const;
-
-/**
- * A cell without a layout listener: its place comes from `getItemLayout`, never from a measure.
- * The cell is the feed item's box, so it carries the item's test id: no layer of its own.
- */
-function UnmeasuredCell({
-  onLayout: _layout,
-  index,
-  cellKey: _key,
-  item: _item,
-  ...cell
-}: ViewProps & { index?: number; cellKey?: string; item?: unknown }) {
-  return <View {...cell} testID={`feed-item-${index}`} />;
-}

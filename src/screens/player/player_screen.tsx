@@ -1,7 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeBannerAds } from '@/ads';
@@ -15,12 +23,14 @@ import { PlayerView } from '@/player/player_view';
 import { useScreenState, useStore } from '@/store';
 import { EntryRowButton } from '@/rows';
 import { ShimmerRows } from '@/ui/shimmer_screen';
+import { unmeasuredCell } from '@/ui/unmeasured_cell';
 import { t } from '@/i18n';
 import { themed } from '@/ui/appearance';
 import {
   YOUTUBE_PLAYER_ASPECT_RATIO,
   PlayerScreenState,
   hasBannerSlot,
+  playerItemLayout,
 } from './player_screen_state';
 import { usePlayerPageStyles } from './link_page_shell';
 import { ResumeOfferView, ShareButton, usePlayerExtras } from './player_extras';
@@ -137,6 +147,11 @@ const YouTubeContent = memo(function YouTubeContent({
     ),
     [state],
   );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Entry> | null | undefined, index: number) =>
+      playerItemLayout(index, state.ads),
+    [state],
+  );
 
   const view = state.listView;
   if (view === 'loading') return <ShimmerRows />;
@@ -165,10 +180,16 @@ const YouTubeContent = memo(function YouTubeContent({
         maxToRenderPerBatch={3}
         initialNumToRender={Math.max(4, Math.ceil(listHeight / 88))}
         testID="youtube-list"
+        // In the browser a row's height is fixed (phones' rows grow with the system's text size),
+        // so its rows are placed from their heights and never measured.
+        {...(UNMEASURED ? { getItemLayout, CellRendererComponent: RowCell } : null)}
       />
     </>
   );
 });
+
+const UNMEASURED = Platform.OS === 'web';
+const RowCell = unmeasuredCell();
 
 /**
  * One item of the list: the row, which is the item's one tap area and focus stop, named by what

@@ -1,5 +1,6 @@
 import { addInterstitialListener, loadInterstitial, beforeVideoSwitch } from '@/ads';
 import { adsShown } from '@/ads/shown';
+import { nativeBannerSlotLayout, slotHeight, type AdSlotFields } from '@/ads/rules';
 import { AdSlotState } from '@/ads/slot_state';
 import { startAsync } from '@/platform/log';
 import { lockPortraitUp } from '@/platform/orientation';
@@ -17,6 +18,27 @@ export const YOUTUBE_PLAYER_ASPECT_RATIO = 16 / 9;
 /** Every fifth row, the first included, carries a native banner slot under it (if ads show). */
 export function hasBannerSlot(index: number, shown = adsShown): boolean {
   return shown && index % 5 === 0;
+}
+
+/** A row's height with its margin in the browser, where a title never outgrows the row's still. */
+export const PLAYER_ROW_HEIGHT = 88;
+
+/**
+ * Where item `index` of the browser's row list lies: the rows, and under every fifth the banner
+ * slot its screen's slot fields give. The list then never measures its rows.
+ */
+export function playerItemLayout(
+  index: number,
+  ads: AdSlotFields,
+  shown = adsShown,
+): { index: number; offset: number; length: number } {
+  const banner = slotHeight(nativeBannerSlotLayout(ads));
+  const bannersBefore = shown ? Math.ceil(index / 5) : 0;
+  return {
+    index,
+    offset: index * PLAYER_ROW_HEIGHT + bannersBefore * banner,
+    length: PLAYER_ROW_HEIGHT + (hasBannerSlot(index, shown) ? banner : 0),
+  };
 }
 
 /** What the list area shows: the rows' placeholder, a failure with a retry, or the rows. */
