@@ -21,7 +21,7 @@ import { addScreenAppearedListener } from '@/platform/screen_appeared';
 import { playerLayout } from '@/player/player_size';
 import { PlayerView } from '@/player/player_view';
 import { useScreenState, useStore } from '@/store';
-import { EntryRowButton } from '@/rows';
+import { ENTRY_ROW_HEIGHT, EntryRowButton } from '@/rows';
 import { ShimmerRows } from '@/ui/shimmer_screen';
 import { unmeasuredCell } from '@/ui/unmeasured_cell';
 import { t } from '@/i18n';
@@ -178,7 +178,7 @@ const YouTubeContent = memo(function YouTubeContent({
         // The rows in view first, then one screen ahead above and below, a few at a time.
         windowSize={3}
         maxToRenderPerBatch={3}
-        initialNumToRender={Math.max(4, Math.ceil(listHeight / 88))}
+        initialNumToRender={Math.max(4, Math.ceil(listHeight / ENTRY_ROW_HEIGHT))}
         testID="youtube-list"
         // In the browser a row's height is fixed (phones' rows grow with the system's text size),
         // so its rows are placed from their heights and never measured.

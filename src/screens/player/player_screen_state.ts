@@ -2,6 +2,7 @@ import { addInterstitialListener, loadInterstitial, beforeVideoSwitch } from '@/
 import { adsShown } from '@/ads/shown';
 import { nativeBannerSlotLayout, slotHeight, type AdSlotFields } from '@/ads/rules';
 import { AdSlotState } from '@/ads/slot_state';
+import { ENTRY_ROW_HEIGHT } from '@/rows';
 import { startAsync } from '@/platform/log';
 import { lockPortraitUp } from '@/platform/orientation';
 import type { Catalogue } from '@/catalogue';
@@ -20,9 +21,6 @@ export function hasBannerSlot(index: number, shown = adsShown): boolean {
   return shown && index % 5 === 0;
 }
 
-/** A row's height with its margin in the browser, where a title never outgrows the row's still. */
-export const PLAYER_ROW_HEIGHT = 88;
-
 /**
  * Where item `index` of the browser's row list lies: the rows, and under every fifth the banner
  * slot its screen's slot fields give. The list then never measures its rows.
@@ -36,8 +34,8 @@ export function playerItemLayout(
   const bannersBefore = shown ? Math.ceil(index / 5) : 0;
   return {
     index,
-    offset: index * PLAYER_ROW_HEIGHT + bannersBefore * banner,
-    length: PLAYER_ROW_HEIGHT + (hasBannerSlot(index, shown) ? banner : 0),
+    offset: index * ENTRY_ROW_HEIGHT + bannersBefore * banner,
+    length: ENTRY_ROW_HEIGHT + (hasBannerSlot(index, shown) ? banner : 0),
   };
 }
 
