@@ -6,12 +6,11 @@ import { adConsent, connectAdStart } from '@/consent';
 import { adComponents } from '@/platform/ads/ads';
 import type { ConsentStatus } from '@/platform/types';
 import { random } from '@/platform/clock';
+import { beforeVideoSwitch, loadInterstitial } from './app_interstitial';
 import {
   AdSlotState,
   BannerState,
   bannerAds,
-  beforeVideoSwitch,
-  loadInterstitial,
   nativeAds,
   nativeBannerAds,
   startAds as startAdSdk,

@@ -1,13 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { AppConfig, InterstitialPacing } from '@/config';
-import { adConsent } from '@/consent';
-import { clock, random } from '@/platform/clock';
+import { AppConfig } from '@/config';
 
 import { adComponents } from './components';
 import { adsShown } from './shown';
-import { createInterstitial, type InterstitialShowing } from './interstitial';
-import { createInterstitialPacing } from './pacing';
 import type { AdSlotState, BannerState } from './slot_state';
 import type { AdSlotFields } from './rules';
 import {
@@ -86,51 +82,4 @@ export function nativeBannerAds(
   fields?: AdSlotFields,
 ): ReactElement {
   return slot(BANNER, slots, position, fields);
-}
-
-// One interstitial for the whole app: its handler outlives the player screen that first loaded.
-const interstitial = createInterstitial({
-  pool: () => AppConfig.interstitialPlacements,
-  component: adComponents.interstitialAd,
-  random,
-  allowed: () => adConsent.adsAllowed,
-  after: (ms, callback) => clock.after(ms, callback),
-  pacing: createInterstitialPacing({
-    now: () => clock.sinceStartMs(),
-    minIntervalMs: InterstitialPacing.minIntervalSeconds * 1000,
-    startDelayMs: InterstitialPacing.startDelaySeconds * 1000,
-  }),
-});
-
-let loadWaiting = false;
-
-/** Loads the interstitial; one asked for before consent allows ads is loaded once it does. */
-export function loadInterstitial(): void {
-  if (!adsShown) return;
-  if (adConsent.adsAllowed) {
-    interstitial.load();
-    return;
-  }
-  if (loadWaiting) return;
-  loadWaiting = true;
-  adConsent.whenAdsAllowed(() => {
-    loadWaiting = false;
-    interstitial.load();
-  });
-}
-
-/**
- * A row tap's switch to another video: on half of them, with an ad loaded, the interstitial
- * shows first and `startVideo` runs once it has gone (or failed to show).
- */
-export function beforeVideoSwitch(startVideo: () => void): void {
-  if (adsShown) interstitial.atSwitch(startVideo);
-  else startVideo();
-}
-
-/** A shown interstitial covers the screen (`DISPLAYED`) until it is dismissed (`DISMISSED`). */
-export function addInterstitialListener(
-  listener: (event: InterstitialShowing) => void,
-): () => void {
-  return interstitial.subscribe(listener);
 }

@@ -3,15 +3,8 @@ import { View } from 'react-native';
 
 import { adsDouble } from '@test/ads_double';
 import { clock, random } from '@/platform/clock';
-import {
-  AdSlotState,
-  BannerState,
-  bannerAds,
-  loadInterstitial,
-  nativeAds,
-  nativeBannerAds,
-  beforeVideoSwitch,
-} from './index';
+import { beforeVideoSwitch, loadInterstitial } from './app_interstitial';
+import { AdSlotState, BannerState, bannerAds, nativeAds, nativeBannerAds } from './index';
 
 jest.mock('@/platform/ads/ads', () => jest.requireActual('@test/ads_double'));
 

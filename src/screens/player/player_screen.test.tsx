@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as ads from '@/ads';
+import * as ads from '@/ads/app_interstitial';
 import type { RootStackParamList } from '@/navigation';
 import type { fakeHttp } from '@test/http_double';
 import * as orientation from '@/platform/orientation';
@@ -20,9 +20,7 @@ jest.mock('@/platform/http', () => {
   const http = make();
   return { ...actual, httpGet: http.get, mockHttp: http };
 });
-jest.mock('@/ads', () => {
-  const { View } = jest.requireActual('react-native');
-  const { createElement } = jest.requireActual('react');
+jest.mock('@/ads/app_interstitial', () => {
   const interstitialListeners = new Set<(mockEvent: string) => void>();
   return {
     interstitialListeners,
@@ -32,6 +30,12 @@ jest.mock('@/ads', () => {
     }),
     loadInterstitial: jest.fn(),
     beforeVideoSwitch: jest.fn(),
+  };
+});
+jest.mock('@/ads', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
     nativeBannerAds: jest.fn((_host: unknown, position: number) =>
       createElement(View, { testID: `native-banner-slot-${position}` }),
     ),
@@ -56,7 +60,7 @@ const appeared = () => {
   act(() => appearedListeners.forEach((listener) => listener()));
 };
 const interstitial = (event: 'DISPLAYED' | 'DISMISSED') => {
-  const { interstitialListeners } = jest.requireMock('@/ads') as {
+  const { interstitialListeners } = jest.requireMock('@/ads/app_interstitial') as {
     interstitialListeners: Set<(event: string) => void>;
   };
   act(() => interstitialListeners.forEach((listener) => listener(event)));

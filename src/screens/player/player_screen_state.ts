@@ -1,4 +1,8 @@
-import { addInterstitialListener, loadInterstitial, beforeVideoSwitch } from '@/ads';
+import {
+  addInterstitialListener,
+  beforeVideoSwitch,
+  loadInterstitial,
+} from '@/ads/app_interstitial';
 import { adsShown } from '@/ads/shown';
 import { nativeBannerSlotLayout, slotHeight, type AdSlotFields } from '@/ads/rules';
 import { AdSlotState } from '@/ads/slot_state';
